@@ -1,0 +1,35 @@
+/**
+ * Builds the app on a given platform: the same path for the browser (main.ts) and the tests.
+ */
+import { createApp, type App as VueApp } from 'vue';
+import App from './App.vue';
+import { setPlatform, type Platform } from './platform';
+import { ROUTES, ENTRY_ROUTE, screenLoader } from './pages';
+import { startFramework } from './framework';
+import { resetAppHooks } from './framework/hooks';
+import { installGlobals } from './globals';
+
+export interface BootOptions {
+  platform: Platform;
+  /** Mount point; defaults to #app. */
+  el?: Element | string;
+  useHistory?: boolean;
+}
+
+export async function bootApp(opts: BootOptions): Promise<VueApp> {
+  setPlatform(opts.platform);
+  resetAppHooks();
+  const app = createApp(App);
+  installGlobals(app);
+  app.mount(opts.el ?? '#app');
+  await startFramework({
+    routes: ROUTES,
+    entry: ENTRY_ROUTE,
+    loader: screenLoader,
+    quit: () => opts.platform.runtime.quit(),
+    onPlatformShow: (cb) => opts.platform.runtime.onShow(cb),
+    onPlatformHide: (cb) => opts.platform.runtime.onHide(cb),
+    useHistory: opts.useHistory,
+  }).catch((err) => console.error('[app] the entry screen did not open', err));
+  return app;
+}

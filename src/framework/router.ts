@@ -1,0 +1,207 @@
+/**
+ * The page stack. Every navigation returns a promise that resolves once the new screen is in place
+ * and rejects (leaving the current screen as it was) on an unknown route or a broken tab rule.
+ */
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
+import { PageInstance } from './page';
+import type { Animation, Query, RouteStyle } from './types';
+
+export interface RouterConfig {
+  routes: readonly RouteStyle[];
+  loader(path: string): (() => Promise<{ default: Component }>) | undefined;
+  onQuit(): void;
+}
+
+export class NavigationError extends Error {}
+
+export const frame = shallowReactive({
+  /** The page stack, bottom first. A tab screen, when present, is at the bottom. */
+  stack: [] as PageInstance[],
+  /** Tab screens alive but not in the stack (switched away from). */
+  parkedTabs: [] as PageInstance[],
+  tabBarHidden: false,
+  ready: false,
+});
+
+let config: RouterConfig | undefined;
+let busy: Promise<unknown> = Promise.resolve();
+
+export function configureRouter(c: RouterConfig): void {
+  config = c;
+  frame.stack = [];
+  frame.parkedTabs = [];
+  frame.tabBarHidden = false;
+  busy = Promise.resolve();
+}
+
+/** "/pages/a/b?x=1&y=%E4" -> path "pages/a/b" and the decoded query. */
+export function parseUrl(url: string): { path: string; query: Query } {
+  const [rawPath, ...rest] = String(url).split('?');
+  const path = rawPath.replace(/^\/+/, '');
+  const query: Query = {};
+  const qs = rest.join('?');
+  if (qs) {
+    for (const pair of qs.split('&')) {
+      if (!pair) continue;
+      const i = pair.indexOf('=');
+      const k = i < 0 ? pair : pair.slice(0, i);
+      const v = i < 0 ? '' : pair.slice(i + 1);
+      query[safeDecode(k)] = safeDecode(v);
+    }
+  }
+  return { path, query };
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+function routeOf(path: string): RouteStyle | undefined {
+  return config?.routes.find((r) => r.path === path);
+}
+
+async function resolveScreen(url: string): Promise<{ style: RouteStyle; query: Query; component: Component }> {
+  if (!config) throw new NavigationError('router not configured');
+  const { path, query } = parseUrl(url);
+  const style = routeOf(path);
+  const load = style && config.loader(path);
+  if (!style || !load) throw new NavigationError(`no route: ${url}`);
+  const mod = await load();
+  return { style, query, component: markRaw(mod.default) };
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...frame.stack];
+}
+
+export function topPage(): PageInstance | undefined {
+  return frame.stack[frame.stack.length - 1];
+}
+
+/** Navigations run one after another so that two taps cannot interleave their stack edits. */
+function serial<T>(job: () => Promise<T>): Promise<T> {
+  const run = busy.then(job, job);
+  busy = run.catch(() => undefined);
+  return run;
+}
+
+async function enter(page: PageInstance): Promise<void> {
+  await nextTick();
+  page.loaded = true;
+  page.emit('load', page.query);
+  page.emit('show');
+  await nextTick();
+  page.emit('ready');
+}
+
+function unload(page: PageInstance): void {
+  page.emit('unload');
+  page.unloaded = true;
+}
+
+function reject(err: unknown): never {
+  console.warn('[navigation]', (err as Error).message);
+  throw err;
+}
+
+export function navigateTo(url: string, opts: { animation?: Animation } = {}): Promise<void> {
+  return serial(async () => {
+    const s = await resolveScreen(url).catch(reject);
+    if (s.style.tab !== undefined) reject(new NavigationError(`a tab screen opens by switchTab: ${url}`));
+    const below = topPage();
+    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'slide-in-right');
+    below?.emit('hide');
+    frame.stack = [...frame.stack, page];
+    await enter(page);
+  });
+}
+
+export function redirectTo(url: string): Promise<void> {
+  return serial(async () => {
+    const s = await resolveScreen(url).catch(reject);
+    if (s.style.tab !== undefined) reject(new NavigationError(`a tab screen opens by switchTab: ${url}`));
+    const old = topPage();
+    const page = new PageInstance(s.style, s.query, s.component, 'none');
+    frame.stack = [...frame.stack.slice(0, -1), page];
+    if (old) unload(old);
+    await enter(page);
+  });
+}
+
+export function reLaunch(url: string, opts: { animation?: Animation } = {}): Promise<void> {
+  return serial(async () => {
+    const s = await resolveScreen(url).catch(reject);
+    const closing = [...frame.stack].reverse().concat(frame.parkedTabs);
+    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'none');
+    frame.stack = [page];
+    frame.parkedTabs = [];
+    frame.tabBarHidden = false;
+    for (const p of closing) unload(p);
+    await enter(page);
+  });
+}
+
+export function switchTab(url: string): Promise<void> {
+  return serial(async () => {
+    const { path } = parseUrl(url);
+    const style = routeOf(path);
+    if (!style || style.tab === undefined) reject(new NavigationError(`not a tab screen: ${url}`));
+    const alive = [...frame.stack, ...frame.parkedTabs].find((p) => p.route === path && p.style.tab !== undefined);
+    const top = topPage();
+    if (alive && top === alive) return;
+    const s = alive ? undefined : await resolveScreen(path).catch(reject);
+    // Every screen above the tabs closes; the tab screen that was showing is parked, alive.
+    const closing = frame.stack.filter((p) => p.style.tab === undefined).reverse();
+    const oldTab = frame.stack.find((p) => p.style.tab !== undefined);
+    top?.emit('hide');
+    if (oldTab && oldTab !== top) oldTab.emit('hide');
+    const page = alive ?? new PageInstance(s!.style, {}, s!.component, 'none');
+    frame.parkedTabs = [...frame.parkedTabs.filter((p) => p !== page), ...(oldTab && oldTab !== page ? [oldTab] : [])];
+    frame.stack = [page];
+    for (const p of closing) unload(p);
+    if (alive) {
+      await nextTick();
+      page.emit('show');
+    } else {
+      await enter(page);
+    }
+  });
+}
+
+export function navigateBack(delta = 1): Promise<void> {
+  return serial(async () => {
+    const n = Math.max(1, Math.floor(Number(delta) || 1));
+    if (frame.stack.length <= 1) reject(new NavigationError('no screen to go back to'));
+    const keep = Math.max(1, frame.stack.length - n);
+    const closing = frame.stack.slice(keep).reverse();
+    frame.stack = frame.stack.slice(0, keep);
+    for (const p of closing) unload(p);
+    await nextTick();
+    topPage()?.emit('show');
+  });
+}
+
+/** Loads a screen's code ahead of time; the screen itself opens later as usual. */
+export async function preloadPage(url: string): Promise<void> {
+  if (!config) return;
+  const { path } = parseUrl(url);
+  const load = routeOf(path) && config.loader(path);
+  if (!load) reject(new NavigationError(`no route: ${url}`));
+  await load();
+}
+
+/** The system back key: quit screens leave the app; a screen may take the key itself. */
+export function pressBack(): void {
+  const top = topPage();
+  if (!top) return;
+  if (top.emit('backPress', { from: 'backbutton' }).some((r) => r === true)) return;
+  if (top.style.quit || frame.stack.length <= 1) {
+    config?.onQuit();
+    return;
+  }
+  void navigateBack(1).catch(() => undefined);
+}

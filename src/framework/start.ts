@@ -1,0 +1,46 @@
+import type { Component } from 'vue';
+import { configureRouter, reLaunch, pressBack, topPage } from './router';
+import { emitAppHook } from './hooks';
+import { resetTabBar } from './tabbar';
+import type { RouteStyle } from './types';
+
+export interface FrameworkOptions {
+  routes: readonly RouteStyle[];
+  entry: string;
+  loader(path: string): (() => Promise<{ default: Component }>) | undefined;
+  /** Leaves the app (the back key on a quit screen). */
+  quit(): void;
+  /** The platform's app show/hide events. */
+  onPlatformShow(cb: () => void): void;
+  onPlatformHide(cb: () => void): void;
+  /** Browser history drives the back key; tests leave it off. */
+  useHistory?: boolean;
+}
+
+/**
+ * Configures the page stack, runs the app's launch and first show, and opens the entry screen.
+ * App show/hide also reach the top screen, as they do on the phone.
+ */
+export async function startFramework(opts: FrameworkOptions): Promise<void> {
+  configureRouter({ routes: opts.routes, loader: opts.loader, onQuit: opts.quit });
+  resetTabBar();
+  opts.onPlatformShow(() => {
+    emitAppHook('show');
+    topPage()?.emit('show');
+  });
+  opts.onPlatformHide(() => {
+    emitAppHook('hide');
+    topPage()?.emit('hide');
+  });
+  if (opts.useHistory && typeof window !== 'undefined') {
+    // One spare history entry: the browser's back button becomes the phone's back key.
+    history.pushState({ app: 1 }, '');
+    window.addEventListener('popstate', () => {
+      history.pushState({ app: 1 }, '');
+      pressBack();
+    });
+  }
+  emitAppHook('launch');
+  emitAppHook('show');
+  await reLaunch('/' + opts.entry);
+}

@@ -1,0 +1,36 @@
+export interface ToastOptions {
+  title: string;
+  icon?: 'success' | 'error' | 'loading' | 'none';
+  mask?: boolean;
+  /** ms; default 1500 */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface DialogsPort {
+  toast(opts: ToastOptions): void;
+  hideToast(): void;
+  modal(opts: ModalOptions): Promise<ModalResult>;
+  /** Resolves with the tapped index, or -1 when the sheet was dismissed. */
+  actionSheet(items: string[]): Promise<number>;
+  /** One app-wide indicator: a second show replaces the first, any hide hides it. */
+  showLoading(opts: LoadingOptions): void;
+  hideLoading(): void;
+}

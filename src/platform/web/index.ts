@@ -1,0 +1,131 @@
+import SparkMD5 from 'spark-md5';
+import type { Platform } from '../index';
+import { jsonStorage } from '../storage';
+import type { PushMessage } from '../push';
+import type { SystemInfo } from '../system';
+import { webHttp } from './http';
+import { webSocketPort } from './socket';
+import { webDialogs } from './dialogs';
+import { device } from './device';
+import { APP_VERSION } from '../../appConfig';
+import { isWebAddress } from '../../shared/url';
+
+function deviceId(): string {
+  const key = '__deviceId';
+  let id = localStorage.getItem(key);
+  if (!id) {
+    id = (crypto.randomUUID?.() ?? String(Math.random()).slice(2)).replace(/-/g, '').toUpperCase();
+    localStorage.setItem(key, id);
+  }
+  return id;
+}
+
+function systemInfo(): SystemInfo {
+  return {
+    platform: device?.platform ?? 'web',
+    statusBarHeight: Number(device?.statusBarHeight ?? 20),
+    windowWidth: Math.min(window.innerWidth, 480),
+    windowHeight: window.innerHeight,
+    deviceId: deviceId(),
+  };
+}
+
+/** Base64 of the text's UTF-8 bytes. */
+export function base64(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let bin = '';
+  for (const b of bytes) bin += String.fromCharCode(b);
+  return btoa(bin);
+}
+
+export function createWebPlatform(): Platform {
+  const storage = jsonStorage({
+    getItem: (k) => localStorage.getItem(k),
+    setItem: (k, v) => localStorage.setItem(k, v),
+    removeItem: (k) => localStorage.removeItem(k),
+    keys: () => Object.keys(localStorage).filter((k) => k !== '__deviceId'),
+  });
+  return {
+    storage,
+    http: webHttp,
+    socket: webSocketPort,
+    dialogs: webDialogs,
+    push: {
+      onReceive: (cb) => void device?.on('push', (m) => cb(m as PushMessage)),
+      onClick: (cb) => void device?.on('noticeClick', (p) => cb({ payload: p })),
+      createLocalNotice: (n) => {
+        console.log('[device] local notice', n.title, n.content);
+        device?.emit('localNotice', n);
+      },
+      noticesAllowed: async () => device?.noticesAllowed ?? true,
+      openNoticeSettings: () => console.log('[device] open notice settings: not available in the browser'),
+    },
+    runtime: {
+      version: () => APP_VERSION,
+      launchArgument: () => device?.launchArgument ?? '',
+      onRelaunch: (cb) => void device?.on('relaunch', (a) => cb(String(a ?? ''))),
+      onShow: (cb) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb()),
+      onHide: (cb) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb()),
+      openURL(url) {
+        if (!isWebAddress(url)) {
+          console.warn('refused to open a non-web address', url);
+          return false;
+        }
+        window.open(url, '_blank', 'noopener');
+        return true;
+      },
+      installPackage: async () => false,
+      restart: () => location.reload(),
+      isAppInstalled: () => device?.wechatInstalled ?? false,
+      launchMiniProgram: async (opts) => {
+        console.log('[device] mini program launch not available in the browser', opts.path);
+        return false;
+      },
+      lockPortrait: () => undefined,
+      setFullScreen: (on) => document.documentElement.classList.toggle('app-fullscreen', on),
+      setStatusBarStyle: (s) => document.documentElement.setAttribute('data-status-bar', s),
+      quit: () => {
+        console.log('[device] quit');
+        device?.emit('quit');
+      },
+    },
+    system: { info: async () => systemInfo(), infoSync: systemInfo },
+    keyboard: {
+      onHeightChange(cb) {
+        const vv = window.visualViewport;
+        if (!vv) return () => undefined;
+        const h = () => cb(Math.max(0, window.innerHeight - vv.height));
+        vv.addEventListener('resize', h);
+        return () => vv.removeEventListener('resize', h);
+      },
+    },
+    share: {
+      async share(req) {
+        console.log('[device] share to WeChat not available in the browser', req.href ?? req.imageUrl);
+        return false;
+      },
+    },
+    webview: {
+      openHidden({ id, url }) {
+        if (!isWebAddress(url)) return { close: () => undefined };
+        const frame = document.createElement('iframe');
+        frame.id = id;
+        frame.style.display = 'none';
+        frame.src = url;
+        document.body.appendChild(frame);
+        return { close: () => frame.remove() };
+      },
+    },
+    clipboard: {
+      async setText(text) {
+        try {
+          await navigator.clipboard.writeText(text);
+          return true;
+        } catch {
+          return false;
+        }
+      },
+    },
+    crypto: { md5: (t) => SparkMD5.hash(t), base64 },
+  };
+}

@@ -1,0 +1,375 @@
+/**
+ * The test platform: real HTTP and WebSocket (against the stand-in), and every phone-only
+ * capability recorded and drivable from the test (a push arrives, a modal is answered...).
+ */
+import http from 'node:http';
+import { WebSocket as NodeWebSocket } from 'ws';
+import SparkMD5 from 'spark-md5';
+import type { Platform } from '../../src/platform';
+import { jsonStorage, type StoragePort } from '../../src/platform/storage';
+import { joinQuery, type HttpResult } from '../../src/platform/http';
+import type { ModalOptions, ModalResult, ToastOptions } from '../../src/platform/dialogs';
+import type { PushMessage } from '../../src/platform/push';
+import type { SocketConnection } from '../../src/platform/socket';
+
+export interface Call {
+  port: string;
+  method: string;
+  args: unknown[];
+}
+
+export interface PendingModal extends ModalOptions {
+  answer(confirm: boolean): void;
+}
+
+export interface PendingSheet {
+  items: string[];
+  answer(index: number): void;
+}
+
+type Listener<T> = (v: T) => void;
+
+function nodeRequest(opts: { url: string; method: string; headers?: Record<string, string>; body?: Buffer | string; timeout: number }): Promise<{ status: number; text: string; headers: Record<string, string> }> {
+  return new Promise((resolve, reject) => {
+    const u = new URL(opts.url);
+    const req = http.request(
+      { hostname: u.hostname, port: u.port, path: u.pathname + u.search, method: opts.method, headers: opts.headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [k, v] of Object.entries(res.headers)) headers[k] = Array.isArray(v) ? v.join(',') : String(v ?? '');
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers });
+        });
+        res.on('error', reject);
+      },
+    );
+    // A real timer: the transport's deadline must not depend on a test's fake clock.
+    const timer = globalThis.__realSetTimeout(() => req.destroy(new Error('timeout')), opts.timeout);
+    req.on('close', () => globalThis.__realClearTimeout(timer));
+    req.on('error', reject);
+    if (opts.body !== undefined) req.write(opts.body);
+    req.end();
+  });
+}
+
+declare global {
+  var __realSetTimeout: typeof setTimeout;
+  var __realClearTimeout: typeof clearTimeout;
+}
+globalThis.__realSetTimeout ??= setTimeout;
+globalThis.__realClearTimeout ??= clearTimeout;
+
+function parse(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Pictures the test "picked": uri -> bytes. data: URIs work too. */
+export const testFiles = new Map<string, { bytes: Buffer; type: string }>();
+
+function fileBytes(uri: string): { bytes: Buffer; type: string } {
+  const known = testFiles.get(uri);
+  if (known) return known;
+  const m = /^data:([^;,]+)?(;base64)?,(.*)$/s.exec(uri);
+  if (m) return { type: m[1] || 'image/png', bytes: m[2] ? Buffer.from(m[3], 'base64') : Buffer.from(decodeURIComponent(m[3])) };
+  return { type: 'image/png', bytes: Buffer.from(uri) };
+}
+
+export interface TestPlatform extends Platform {
+  calls: Call[];
+  callsTo(port: string, method?: string): Call[];
+  toasts: ToastOptions[];
+  /** The toast on screen now (undefined when none or hidden). */
+  currentToast: ToastOptions | undefined;
+  loading: { title?: string; mask?: boolean } | undefined;
+  modals: PendingModal[];
+  sheets: PendingSheet[];
+  store: Map<string, string>;
+  device: {
+    platform: 'android' | 'ios';
+    launchArgument: string;
+    wechatInstalled: boolean;
+    noticesAllowed: boolean;
+    statusBarHeight: number;
+    windowHeight: number;
+    deviceId: string;
+    installResult: boolean;
+    [k: string]: unknown;
+  };
+  /** Phone events. */
+  fire: {
+    push(msg: PushMessage): void;
+    noticeClick(payload: unknown): void;
+    relaunch(argument: string): void;
+    appShow(): void;
+    appHide(): void;
+    keyboard(height: number): void;
+  };
+  sockets: TestSocket[];
+}
+
+export interface TestSocket {
+  url: string;
+  sent: string[];
+  conn: SocketConnection;
+  ws: NodeWebSocket;
+}
+
+export function createTestPlatform(initialStorage: Record<string, unknown> = {}): TestPlatform {
+  const calls: Call[] = [];
+  const rec = (port: string, method: string, ...args: unknown[]) => calls.push({ port, method, args });
+  const store = new Map<string, string>();
+  const storage: StoragePort = jsonStorage({
+    getItem: (k) => (store.has(k) ? store.get(k)! : null),
+    setItem: (k, v) => void store.set(k, v),
+    removeItem: (k) => void store.delete(k),
+    keys: () => [...store.keys()],
+  });
+  for (const [k, v] of Object.entries(initialStorage)) storage.set(k, v);
+
+  const listeners = {
+    push: [] as Listener<PushMessage>[],
+    click: [] as Listener<{ payload?: unknown }>[],
+    relaunch: [] as Listener<string>[],
+    show: [] as Listener<void>[],
+    hide: [] as Listener<void>[],
+    keyboard: [] as Listener<number>[],
+  };
+
+  const device: TestPlatform['device'] = {
+    platform: 'android',
+    launchArgument: '',
+    wechatInstalled: true,
+    noticesAllowed: true,
+    statusBarHeight: 24,
+    windowHeight: 844,
+    deviceId: 'TESTDEVICE0001',
+    installResult: true,
+  };
+
+  let toastTimer: ReturnType<typeof setTimeout> | undefined;
+  const p: TestPlatform = {
+    calls,
+    callsTo: (port, method) => calls.filter((c) => c.port === port && (!method || c.method === method)),
+    toasts: [],
+    currentToast: undefined,
+    loading: undefined,
+    modals: [],
+    sheets: [],
+    store,
+    device,
+    sockets: [],
+    storage,
+    http: {
+      async request(req): Promise<HttpResult> {
+        rec('http', 'request', req);
+        const isGet = req.method.toUpperCase() === 'GET';
+        const url = isGet ? joinQuery(req.url, req.data) : req.url;
+        try {
+          const res = await nodeRequest({
+            url,
+            method: req.method.toUpperCase(),
+            headers: req.headers,
+            body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
+            timeout: req.timeout ?? 60000,
+          });
+          return { ok: true, response: { statusCode: res.status, data: parse(res.text), headers: res.headers } };
+        } catch (err) {
+          return { ok: false, failure: { errMsg: `request:fail ${(err as Error).message}` } };
+        }
+      },
+      async upload(req) {
+        rec('http', 'upload', req);
+        const boundary = '----test' + Math.random().toString(16).slice(2);
+        const parts: Buffer[] = [];
+        for (const [k, v] of Object.entries(req.formData ?? {})) {
+          parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+        }
+        for (const f of req.files) {
+          const { bytes, type } = fileBytes(f.uri);
+          parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${f.name}"; filename="${f.name}.png"\r\nContent-Type: ${type}\r\n\r\n`), bytes, Buffer.from('\r\n'));
+        }
+        parts.push(Buffer.from(`--${boundary}--\r\n`));
+        try {
+          const res = await nodeRequest({
+            url: req.url,
+            method: 'POST',
+            headers: { ...(req.headers ?? {}), 'content-type': `multipart/form-data; boundary=${boundary}` },
+            body: Buffer.concat(parts),
+            timeout: req.timeout ?? 60000,
+          });
+          return { ok: true, statusCode: res.status, text: res.text };
+        } catch (err) {
+          return { ok: false, failure: { errMsg: `uploadFile:fail ${(err as Error).message}` } };
+        }
+      },
+      async download(req) {
+        rec('http', 'download', req);
+        try {
+          const res = await nodeRequest({ url: req.url, method: 'GET', timeout: req.timeout ?? 60000 });
+          req.onProgress?.(100);
+          return { ok: true, statusCode: res.status, filePath: `downloaded://${req.url}` };
+        } catch (err) {
+          return { ok: false, failure: { errMsg: `downloadFile:fail ${(err as Error).message}` } };
+        }
+      },
+    },
+    socket: {
+      connect(url, timeoutMs) {
+        rec('socket', 'connect', url, timeoutMs);
+        const ws = new NodeWebSocket(url, { handshakeTimeout: timeoutMs });
+        const sent: string[] = [];
+        ws.on('error', () => undefined);
+        const conn: SocketConnection = {
+          send(text) {
+            if (ws.readyState !== NodeWebSocket.OPEN) throw new Error('socket not open');
+            sent.push(text);
+            ws.send(text);
+          },
+          close: () => ws.close(),
+          onOpen: (cb) => void ws.on('open', cb),
+          onMessage: (cb) => void ws.on('message', (d) => cb(d.toString())),
+          onClose: (cb) => void ws.on('close', () => cb()),
+          onError: (cb) => void ws.on('error', cb),
+        };
+        p.sockets.push({ url, sent, conn, ws });
+        return conn;
+      },
+    },
+    dialogs: {
+      toast(opts) {
+        rec('dialogs', 'toast', opts);
+        p.toasts.push(opts);
+        p.currentToast = opts;
+        if (toastTimer) clearTimeout(toastTimer);
+        toastTimer = setTimeout(() => (p.currentToast = undefined), opts.duration ?? 1500);
+      },
+      hideToast() {
+        rec('dialogs', 'hideToast');
+        p.currentToast = undefined;
+      },
+      modal(opts) {
+        rec('dialogs', 'modal', opts);
+        return new Promise<ModalResult>((resolve) => {
+          const m: PendingModal = {
+            ...opts,
+            answer(confirm) {
+              p.modals.splice(p.modals.indexOf(m), 1);
+              resolve({ confirm, cancel: !confirm });
+            },
+          };
+          p.modals.push(m);
+        });
+      },
+      actionSheet(items) {
+        rec('dialogs', 'actionSheet', items);
+        return new Promise<number>((resolve) => {
+          const s: PendingSheet = {
+            items,
+            answer(index) {
+              p.sheets.splice(p.sheets.indexOf(s), 1);
+              resolve(index);
+            },
+          };
+          p.sheets.push(s);
+        });
+      },
+      showLoading(opts) {
+        rec('dialogs', 'showLoading', opts);
+        p.loading = { ...opts };
+      },
+      hideLoading() {
+        rec('dialogs', 'hideLoading');
+        p.loading = undefined;
+      },
+    },
+    push: {
+      onReceive: (cb) => void listeners.push.push(cb),
+      onClick: (cb) => void listeners.click.push(cb),
+      createLocalNotice: (n) => rec('push', 'createLocalNotice', n),
+      noticesAllowed: async () => {
+        rec('push', 'noticesAllowed');
+        return device.noticesAllowed;
+      },
+      openNoticeSettings: () => rec('push', 'openNoticeSettings'),
+    },
+    runtime: {
+      version: () => ({ name: '1.8.8', code: 188 }),
+      launchArgument: () => device.launchArgument,
+      onRelaunch: (cb) => void listeners.relaunch.push(cb),
+      onShow: (cb) => void listeners.show.push(cb),
+      onHide: (cb) => void listeners.hide.push(cb),
+      openURL: (url) => {
+        rec('runtime', 'openURL', url);
+        return /^https?:\/\//i.test(url);
+      },
+      installPackage: async (path) => {
+        rec('runtime', 'installPackage', path);
+        return device.installResult;
+      },
+      restart: () => rec('runtime', 'restart'),
+      isAppInstalled: (app) => {
+        rec('runtime', 'isAppInstalled', app);
+        return device.wechatInstalled;
+      },
+      launchMiniProgram: async (opts) => {
+        rec('runtime', 'launchMiniProgram', opts);
+        return device.wechatInstalled;
+      },
+      lockPortrait: () => rec('runtime', 'lockPortrait'),
+      setFullScreen: (on) => rec('runtime', 'setFullScreen', on),
+      setStatusBarStyle: (s) => rec('runtime', 'setStatusBarStyle', s),
+      quit: () => rec('runtime', 'quit'),
+    },
+    system: {
+      info: async () => p.system.infoSync(),
+      infoSync: () => ({
+        platform: device.platform,
+        statusBarHeight: device.statusBarHeight,
+        windowWidth: 390,
+        windowHeight: device.windowHeight,
+        deviceId: device.deviceId,
+      }),
+    },
+    keyboard: {
+      onHeightChange(cb) {
+        listeners.keyboard.push(cb);
+        return () => listeners.keyboard.splice(listeners.keyboard.indexOf(cb) >>> 0, 1);
+      },
+    },
+    share: {
+      share: async (req) => {
+        rec('share', 'share', req);
+        return device.wechatInstalled;
+      },
+    },
+    webview: {
+      openHidden: (opts) => {
+        rec('webview', 'openHidden', opts);
+        return { close: () => rec('webview', 'close', opts.id) };
+      },
+    },
+    clipboard: {
+      setText: async (text) => {
+        rec('clipboard', 'setText', text);
+        return true;
+      },
+    },
+    crypto: { md5: (t) => SparkMD5.hash(t), base64: (t) => Buffer.from(t, 'utf8').toString('base64') },
+    fire: {
+      push: (m) => listeners.push.forEach((cb) => cb(m)),
+      noticeClick: (payload) => listeners.click.forEach((cb) => cb({ payload })),
+      relaunch: (a) => listeners.relaunch.forEach((cb) => cb(a)),
+      appShow: () => listeners.show.forEach((cb) => cb()),
+      appHide: () => listeners.hide.forEach((cb) => cb()),
+      keyboard: (h) => listeners.keyboard.forEach((cb) => cb(h)),
+    },
+  };
+  return p;
+}
