@@ -5,7 +5,8 @@ import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { setPlatform, type Platform } from './platform';
 import { ROUTES, ENTRY_ROUTE, screenLoader } from './pages';
-import { startFramework } from './framework';
+import { startFramework, navigateTo, navigateBack, getCurrentPages } from './framework';
+import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
 
@@ -22,6 +23,10 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
   const app = createApp(App);
   installGlobals(app);
   app.mount(opts.el ?? '#app');
+  if (simulatorEnabled && typeof window !== 'undefined') {
+    // Browser tests and the bench drive navigation directly.
+    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, getCurrentPages };
+  }
   await startFramework({
     routes: ROUTES,
     entry: ENTRY_ROUTE,

@@ -33,4 +33,8 @@ export interface DialogsPort {
   /** One app-wide indicator: a second show replaces the first, any hide hides it. */
   showLoading(opts: LoadingOptions): void;
   hideLoading(): void;
+  /** The native two-button confirm; resolves with the tapped index (-1 when dismissed). */
+  nativeConfirm(opts: { title?: string; content: string; buttons: [string, string] }): Promise<number>;
+  /** A single-choice picker over texts; resolves with the chosen index, -1 when cancelled. */
+  picker(items: string[], current?: number): Promise<number>;
 }

@@ -11,6 +11,9 @@ import type { PushPort } from './push';
 import type { RuntimePort } from './runtime';
 import type { SystemPort, KeyboardPort, ClipboardPort, CryptoPort } from './system';
 import type { SharePort, WebViewPort } from './share';
+import type { NetworkPort, WifiPort, LocationPort, SettingsPagesPort } from './network';
+import type { ScannerPort } from './scanner';
+import type { PicturesPort, PhonePort, AudioPort } from './pictures';
 
 export interface Platform {
   storage: StoragePort;
@@ -25,6 +28,14 @@ export interface Platform {
   webview: WebViewPort;
   clipboard: ClipboardPort;
   crypto: CryptoPort;
+  network: NetworkPort;
+  wifi: WifiPort;
+  location: LocationPort;
+  settingsPages: SettingsPagesPort;
+  scanner: ScannerPort;
+  pictures: PicturesPort;
+  phone: PhonePort;
+  audio: AudioPort;
 }
 
 let current: Platform | undefined;
@@ -49,3 +60,6 @@ export type * from './push';
 export type * from './runtime';
 export type * from './system';
 export type * from './share';
+export type * from './network';
+export type * from './scanner';
+export type * from './pictures';

@@ -27,6 +27,18 @@ export interface PendingSheet {
   answer(index: number): void;
 }
 
+export interface PendingConfirm {
+  title?: string;
+  content: string;
+  buttons: [string, string];
+  answer(index: number): void;
+}
+
+export interface PendingPicker {
+  items: string[];
+  answer(index: number): void;
+}
+
 type Listener<T> = (v: T) => void;
 
 function nodeRequest(opts: { url: string; method: string; headers?: Record<string, string>; body?: Buffer | string; timeout: number }): Promise<{ status: number; text: string; headers: Record<string, string> }> {
@@ -90,6 +102,8 @@ export interface TestPlatform extends Platform {
   loading: { title?: string; mask?: boolean } | undefined;
   modals: PendingModal[];
   sheets: PendingSheet[];
+  confirms: PendingConfirm[];
+  pickers: PendingPicker[];
   store: Map<string, string>;
   device: {
     platform: 'android' | 'ios';
@@ -100,6 +114,23 @@ export interface TestPlatform extends Platform {
     windowHeight: number;
     deviceId: string;
     installResult: boolean;
+    networkType: string;
+    /** Android smart-config SSID; undefined = the plugin never answers. */
+    ssid: string | undefined;
+    /** The Wi-Fi address; undefined = the DHCP/device plugin never answers. */
+    ip: string | undefined;
+    /** iOS Wi-Fi record validity flag. */
+    iosStatus: number | string;
+    gpsOn: boolean;
+    locationService: boolean;
+    locationAuth: number;
+    permission: 'granted' | 'denied' | 'deniedAlways' | 'fail';
+    /** The scans the camera will read, in order; an empty queue cancels. */
+    scans: string[];
+    /** The pictures the user will pick at the next choose (paths; see testFiles). */
+    picks: string[][];
+    /** What crop returns: 'same' echoes the input as "cropped://<uri>", undefined cancels. */
+    cropResult: 'same' | undefined;
     [k: string]: unknown;
   };
   /** Phone events. */
@@ -110,6 +141,7 @@ export interface TestPlatform extends Platform {
     appShow(): void;
     appHide(): void;
     keyboard(height: number): void;
+    networkChange(type: string): void;
   };
   sockets: TestSocket[];
 }
@@ -140,6 +172,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     show: [] as Listener<void>[],
     hide: [] as Listener<void>[],
     keyboard: [] as Listener<number>[],
+    network: [] as Listener<string>[],
   };
 
   const device: TestPlatform['device'] = {
@@ -151,7 +184,19 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     windowHeight: 844,
     deviceId: 'TESTDEVICE0001',
     installResult: true,
+    networkType: 'wifi',
+    ssid: 'Varno',
+    ip: '10.20.30.40',
+    iosStatus: 1,
+    gpsOn: true,
+    locationService: true,
+    locationAuth: 3,
+    permission: 'granted',
+    scans: [],
+    picks: [],
+    cropResult: 'same',
   };
+  const never = <T>() => new Promise<T>(() => undefined);
 
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   const p: TestPlatform = {
@@ -162,6 +207,8 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     loading: undefined,
     modals: [],
     sheets: [],
+    confirms: [],
+    pickers: [],
     store,
     device,
     sockets: [],
@@ -288,6 +335,32 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
         rec('dialogs', 'hideLoading');
         p.loading = undefined;
       },
+      nativeConfirm(opts) {
+        rec('dialogs', 'nativeConfirm', opts);
+        return new Promise<number>((resolve) => {
+          const c: PendingConfirm = {
+            ...opts,
+            answer(index) {
+              p.confirms.splice(p.confirms.indexOf(c), 1);
+              resolve(index);
+            },
+          };
+          p.confirms.push(c);
+        });
+      },
+      picker(items) {
+        rec('dialogs', 'picker', items);
+        return new Promise<number>((resolve) => {
+          const k: PendingPicker = {
+            items,
+            answer(index) {
+              p.pickers.splice(p.pickers.indexOf(k), 1);
+              resolve(index);
+            },
+          };
+          p.pickers.push(k);
+        });
+      },
     },
     push: {
       onReceive: (cb) => void listeners.push.push(cb),
@@ -362,6 +435,82 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
       },
     },
     crypto: { md5: (t) => SparkMD5.hash(t), base64: (t) => Buffer.from(t, 'utf8').toString('base64') },
+    network: {
+      getType: async () => {
+        rec('network', 'getType');
+        return device.networkType as never;
+      },
+      onChange(cb) {
+        rec('network', 'onChange');
+        listeners.network.push(cb as Listener<string>);
+        return () => listeners.network.splice(listeners.network.indexOf(cb as Listener<string>) >>> 0, 1);
+      },
+    },
+    wifi: {
+      androidSsid: () => {
+        rec('wifi', 'androidSsid');
+        return device.ssid === undefined ? never() : Promise.resolve(device.ssid);
+      },
+      dhcpInit: async () => {
+        rec('wifi', 'dhcpInit');
+        return 'ok';
+      },
+      dhcpInfo: () => {
+        rec('wifi', 'dhcpInfo');
+        return device.ip === undefined ? never() : Promise.resolve({ ipAddress: device.ip });
+      },
+      iosWifiRecord: () => {
+        rec('wifi', 'iosWifiRecord');
+        return device.ssid === undefined ? never() : Promise.resolve(JSON.stringify({ SSID: device.ssid, status: device.iosStatus }));
+      },
+      iosAddress: () => {
+        rec('wifi', 'iosAddress');
+        return device.ip === undefined ? never() : Promise.resolve(device.ip);
+      },
+    },
+    location: {
+      iosState: async () => ({ serviceOn: device.locationService, authorization: device.locationAuth }),
+      androidGpsOn: async () => device.gpsOn,
+      requestFineLocation: async () => {
+        rec('location', 'requestFineLocation');
+        const perm = 'android.permission.ACCESS_FINE_LOCATION';
+        if (device.permission === 'fail') throw new Error('permission request failed');
+        return {
+          granted: device.permission === 'granted' ? [perm] : [],
+          deniedPresent: device.permission === 'denied' ? [perm] : [],
+          deniedAlways: device.permission === 'deniedAlways' ? [perm] : [],
+        };
+      },
+    },
+    settingsPages: { open: (page) => rec('settingsPages', 'open', page) },
+    scanner: {
+      scan: async () => {
+        rec('scanner', 'scan');
+        const next = device.scans.shift();
+        return next === undefined ? { ok: false, reason: 'cancelled' } : { ok: true, result: next };
+      },
+    },
+    pictures: {
+      choose: async (opts) => {
+        rec('pictures', 'choose', opts);
+        return (device.picks.shift() ?? []).slice(0, opts.count);
+      },
+      compress: async (uri, quality) => {
+        rec('pictures', 'compress', uri, quality);
+        return uri;
+      },
+      crop: async (opts) => {
+        rec('pictures', 'crop', opts);
+        return device.cropResult === 'same' ? opts.uri : undefined;
+      },
+      preview: (urls, current) => rec('pictures', 'preview', urls, current),
+      saveToAlbum: async (uri) => {
+        rec('pictures', 'saveToAlbum', uri);
+        return true;
+      },
+    },
+    phone: { call: (n) => rec('phone', 'call', n) },
+    audio: { play: (name) => rec('audio', 'play', name) },
     fire: {
       push: (m) => listeners.push.forEach((cb) => cb(m)),
       noticeClick: (payload) => listeners.click.forEach((cb) => cb({ payload })),
@@ -369,6 +518,10 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
       appShow: () => listeners.show.forEach((cb) => cb()),
       appHide: () => listeners.hide.forEach((cb) => cb()),
       keyboard: (h) => listeners.keyboard.forEach((cb) => cb(h)),
+      networkChange: (t) => {
+        device.networkType = t;
+        [...listeners.network].forEach((cb) => cb(t));
+      },
     },
   };
   return p;

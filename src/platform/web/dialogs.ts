@@ -36,6 +36,15 @@ export const webDialogs: DialogsPort = {
     loadingRef?.close();
     loadingRef = undefined;
   },
+  async nativeConfirm({ title, content, buttons }) {
+    try {
+      await showDialog({ title, message: content, showCancelButton: true, cancelButtonText: buttons[0], confirmButtonText: buttons[1], className: 'app-modal' });
+      return 1;
+    } catch {
+      return 0;
+    }
+  },
+  picker: (items) => openActionSheet(items),
 };
 
 export { closeToast };

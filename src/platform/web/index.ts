@@ -7,6 +7,7 @@ import { webHttp } from './http';
 import { webSocketPort } from './socket';
 import { webDialogs } from './dialogs';
 import { device } from './device';
+import { webNetwork, webWifi, webLocation, webSettingsPages, webScanner, webPictures, webPhone, webAudio } from './phone';
 import { APP_VERSION } from '../../appConfig';
 import { isWebAddress } from '../../shared/url';
 
@@ -127,5 +128,13 @@ export function createWebPlatform(): Platform {
       },
     },
     crypto: { md5: (t) => SparkMD5.hash(t), base64 },
+    network: webNetwork,
+    wifi: webWifi,
+    location: webLocation,
+    settingsPages: webSettingsPages,
+    scanner: webScanner,
+    pictures: webPictures,
+    phone: webPhone,
+    audio: webAudio,
   };
 }
