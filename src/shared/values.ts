@@ -1,0 +1,22 @@
+/** Numbers from the services arrive as numbers or digit texts; compare them as values. */
+export function toNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  return undefined;
+}
+
+/** a equals b by numeric value (1 equals "1"); non-numbers never match. */
+export function sameNumber(a: unknown, b: number): boolean {
+  return toNumber(a) === b;
+}
+
+/** A cached value counts only when present and not empty, 0 or false. */
+export function present<T>(v: T | undefined | null): v is T {
+  if (v === undefined || v === null || v === '' || v === 0 || v === false) return false;
+  if (Array.isArray(v) && v.length === 0) return false;
+  return true;
+}
