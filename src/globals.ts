@@ -1,4 +1,18 @@
 import type { App } from 'vue';
+import { myAjax, apiUrlList } from './request';
+import { rtime } from './shared/rtime';
 
-/** Members offered on every screen. The request layer adds $http and $apiUrlList. */
-export function installGlobals(_app: App): void {}
+/** Members offered on every screen: the request function, the endpoint table and the date formatter. */
+export function installGlobals(app: App): void {
+  app.config.globalProperties.$http = myAjax;
+  app.config.globalProperties.$apiUrlList = apiUrlList;
+  app.config.globalProperties.$rtime = rtime;
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $http: typeof myAjax;
+    $apiUrlList: typeof apiUrlList;
+    $rtime: typeof rtime;
+  }
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { maskReply, maskRequestData, maskText } from './logMask';
+
+describe('log masking', () => {
+  it.each([
+    ['smsLogin', { mobile: '138', code: '1234' }, { mobile: '138', code: '***' }],
+    ['sendNote', { mobile: '138', code: 'x' }, { mobile: '138', code: 'x' }],
+    ['editUser', { nickname: 'n', password: 'p', user: { card: '1101', idcard: '1102' } }, { nickname: 'n', password: '***', user: { card: '***', idcard: '***' } }],
+    ['indexApi', { token: null, list: [{ token: 't' }] }, { token: null, list: [{ token: '***' }] }],
+    ['indexApi', undefined, undefined],
+  ])('request data of %s', (key, data, logged) => {
+    expect(maskRequestData(key, data)).toEqual(logged);
+  });
+
+  it('keeps the reply code and masks a token anywhere in the reply, without touching the reply', () => {
+    const body = { code: 200, result: { token: 'abc', user: { Authorization: 'Bearer abc', name: 'n' } } };
+    expect(maskReply(body)).toEqual({ code: 200, result: { token: '***', user: { Authorization: '***', name: 'n' } } });
+    expect(body.result.token).toBe('abc');
+  });
+
+  it.each([
+    ['{"code":200,"token":"abc123"', '{"code":200,"token":"***"'],
+    ['<p>password: hunter2</p>', '<p>password: hunter2</p>'],
+    ['error for Bearer abc.def', 'error for Bearer ***'],
+    ['"card": 110101199003071234}', '"card": "***"}'],
+  ])('text body %j', (text, logged) => {
+    expect(maskText(text)).toBe(logged);
+  });
+
+  it('survives a record that contains itself', () => {
+    const a: Record<string, unknown> = { password: 'p' };
+    a.self = a;
+    expect(maskReply(a)).toEqual({ password: '***', self: '[…]' });
+  });
+});

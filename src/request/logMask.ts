@@ -1,0 +1,46 @@
+/**
+ * Masking for the request log: the console is readable on a debug build and in bug reports,
+ * so passwords, tokens, ID-card numbers and SMS codes must never reach it in clear.
+ * A masked value keeps its field; only the value becomes MASK.
+ */
+
+export const MASK = '***';
+
+/** Fields masked wherever they appear, in request data and in replies. */
+const SECRET_FIELDS = new Set(['password', 'token', 'card', 'IDcard', 'idcard', 'Authorization', 'authorization']);
+
+/** Endpoints whose `code` field is an SMS code (sign-in, password reset, phone change, deletion). */
+const SMS_CODE_ENDPOINTS = new Set(['smsLogin', 'login', 'retrieve', 'bindMobile', 'unsetUser']);
+
+const MAX_DEPTH = 12;
+
+function maskValue(value: unknown, secret: (field: string) => boolean, seen: WeakSet<object>, depth: number): unknown {
+  if (value === null || typeof value !== 'object') return typeof value === 'string' ? maskText(value) : value;
+  if (seen.has(value) || depth > MAX_DEPTH) return '[…]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((v) => maskValue(v, secret, seen, depth + 1));
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) {
+    out[k] = v !== undefined && v !== null && secret(k) ? MASK : maskValue(v, secret, seen, depth + 1);
+  }
+  return out;
+}
+
+/** Request data as it may be logged for the endpoint `key`. */
+export function maskRequestData(key: string, data: unknown): unknown {
+  const smsCode = SMS_CODE_ENDPOINTS.has(key);
+  return maskValue(data, (f) => SECRET_FIELDS.has(f) || (smsCode && f === 'code'), new WeakSet(), 0);
+}
+
+/** A reply body (or failure record) as it may be logged. The reply's own `code` stays readable. */
+export function maskReply(body: unknown): unknown {
+  return maskValue(body, (f) => SECRET_FIELDS.has(f), new WeakSet(), 0);
+}
+
+const TEXT_SECRET = /("(?:password|token|card|IDcard|idcard|Authorization|authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+const BEARER = /(Bearer\s+)[^\s"',;]+/g;
+
+/** A text body that is not JSON (an error page, a half-sent record) may still echo a secret. */
+export function maskText(text: string): string {
+  return text.replace(TEXT_SECRET, `$1"${MASK}"`).replace(BEARER, `$1${MASK}`);
+}

@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { rtime } from './rtime';
+
+describe('rtime', () => {
+  it.each([
+    [new Date(2024, 0, 5, 3, 4, 5, 678).getTime(), '2024-01-05 03:04:05'],
+    [new Date(2023, 11, 31, 23, 59, 59).getTime(), '2023-12-31 23:59:59'],
+    ['2024-03-09T08:07:06', '2024-03-09 08:07:06'],
+    ['no date', 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [Number.NaN, 'NaN-NaN-NaN NaN:NaN:NaN'],
+  ])('%j reads %j in local time', (time, text) => {
+    expect(rtime(time)).toBe(text);
+  });
+});
+
+it.runIf(new Date(0).getTimezoneOffset() === -480)('gives 0 as the epoch in a zone 8 hours ahead of UTC', () => {
+  expect(rtime(0)).toBe('1970-01-01 08:00:00');
+});

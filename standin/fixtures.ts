@@ -1,0 +1,313 @@
+/**
+ * Seed data of the stand-in: a small, believable campus. Everything here is plain records so
+ * tests can read and change `standin.state` directly; `seed()` builds a fresh copy each time.
+ * Passwords are kept as typed (this is test equipment) and never leave the stand-in in a reply.
+ */
+import type { AttestationMode, PayMode } from './types';
+
+export interface School {
+  id: number;
+  school_name: string;
+  /** Address of the school's attestation server; empty when the school cannot be attested. */
+  attestation: string;
+  /** Campus Wi-Fi names. */
+  ssids: string[];
+  /** Phone addresses that count as being on this campus for the attestation server. */
+  campusAddresses: string[];
+  /** 1 when the confession wall / the tree hole is open at this school. */
+  confession: 0 | 1;
+  treeHole: 0 | 1;
+}
+
+export interface StandinUser {
+  unique_number: string;
+  mobile: string;
+  /** The password as set, or 1 while none is set (profile not completed). */
+  password: string | 1;
+  nickname: string;
+  avatar: string;
+  desc: string;
+  sex: number;
+  is_school: 0 | 1;
+  school_id: number;
+  school_name: string;
+  is_certification: 0 | 1;
+  is_idCard: 0 | 1;
+  name: string;
+  /** Full ID number; replies only show it masked. */
+  card: string;
+  is_worker: 0 | 1;
+  /** 1 when the user may invite others (referral). */
+  share: 0 | 1;
+  /** Unread counts of the two boards. */
+  unread: { confession: number; tree: number };
+  /** What `loginTrigger` answers for this user; normal when absent. */
+  trigger?: { code: 600 | 3 | 5; msg: string };
+}
+
+export interface Package {
+  id: number;
+  products_name: string;
+  speed_name: string;
+  /** Price in yuan. */
+  price: number;
+  days: number;
+  /** 1 wireless, 2 wired. */
+  net_type: 1 | 2;
+  school_id: number;
+}
+
+export interface Coupon {
+  id: number;
+  coupon_name: string;
+  coupon_type: number;
+  /** Yuan off. */
+  amount: number;
+  /** Least order total in yuan for the coupon to apply. */
+  min_amount: number;
+  /** Owner's unique_number, or empty while the coupon can still be claimed. */
+  owner: string;
+  /** 1 usable, 2 used, 3 expired. */
+  status: 1 | 2 | 3;
+  expired_time: string;
+}
+
+export interface Post {
+  id: number;
+  author: string;
+  content: string;
+  images: string[];
+  topic: string;
+  likes: number;
+  comments: number;
+  created_at: string;
+}
+
+export interface BoardPost {
+  id: number;
+  board: 'confession' | 'tree';
+  school_id: number;
+  author: string;
+  anonymous: 0 | 1;
+  category: string;
+  content: string;
+  images: string[];
+  likes: number;
+  /** Unix seconds, as the confession service writes times. */
+  created_at: number;
+}
+
+export interface Friendship {
+  a: string;
+  b: string;
+  remark_by_a: string;
+  remark_by_b: string;
+}
+
+export interface Group {
+  group_number: string;
+  name: string;
+  owner: string;
+  members: string[];
+  notice: string;
+}
+
+export interface Order {
+  order_id: string;
+  owner: string;
+  /** "internet" for checkout and conversion, "groupon" for group buying. */
+  kind: 'internet' | 'groupon';
+  package_id: number;
+  amount: number;
+  status: 'unpaid' | 'paid' | 'cancelled';
+  /** Overrides the global pay mode for this order. */
+  payMode?: PayMode;
+  paid_at?: number;
+}
+
+export interface StoredPicture {
+  id: string;
+  module: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export interface VersionInfo {
+  version: string;
+  update_type: number;
+  url: string;
+  is_forced_update: number;
+  update_tile: string;
+  update_des: string;
+}
+
+export interface StandinState {
+  schools: School[];
+  users: StandinUser[];
+  /** token -> unique_number */
+  sessions: Map<string, string>;
+  packages: Package[];
+  coupons: Coupon[];
+  posts: Post[];
+  boardPosts: BoardPost[];
+  friendships: Friendship[];
+  groups: Group[];
+  orders: Map<string, Order>;
+  pictures: Map<string, StoredPicture>;
+  version: VersionInfo;
+  attestation: { mode: AttestationMode; delayMs: number };
+  pay: { mode: PayMode; lateMs: number };
+}
+
+/** The app's own version, so the default update check offers nothing. */
+export const APP_VERSION = '1.8.8';
+
+export const CAMPUS_ADDRESS = '10.20.30.40';
+
+export function seed(): StandinState {
+  const schools: School[] = [
+    {
+      id: 1,
+      school_name: '瓦尔诺理工学院',
+      attestation: '', // set to the attestation server's address when the stand-in starts
+      ssids: ['Varno', 'Varno_Plus'],
+      campusAddresses: [CAMPUS_ADDRESS, '10.20.30.41'],
+      confession: 1,
+      treeHole: 1,
+    },
+    {
+      id: 2,
+      school_name: '北湖师范大学',
+      attestation: '',
+      ssids: ['BeihuNet'],
+      campusAddresses: [],
+      confession: 0,
+      treeHole: 0,
+    },
+  ];
+
+  const base = {
+    avatar: '',
+    desc: '',
+    sex: 0,
+    is_school: 0 as const,
+    school_id: 0,
+    school_name: '',
+    is_certification: 0 as const,
+    is_idCard: 0 as const,
+    name: '',
+    card: '',
+    is_worker: 0 as const,
+    share: 0 as const,
+    unread: { confession: 0, tree: 0 },
+  };
+
+  const users: StandinUser[] = [
+    {
+      ...base,
+      unique_number: '202300000001',
+      mobile: '13800000001',
+      password: 'abc12345',
+      nickname: '林晓',
+      desc: '多读书，多看报',
+      sex: 2,
+      is_school: 1,
+      school_id: 1,
+      school_name: '瓦尔诺理工学院',
+      is_certification: 1,
+      is_idCard: 1,
+      name: '林晓',
+      card: '110101200001011234',
+      share: 1,
+      unread: { confession: 3, tree: 1 },
+    },
+    { ...base, unique_number: '202300000002', mobile: '13800000002', password: 1, nickname: '' },
+    {
+      ...base,
+      unique_number: '202300000003',
+      mobile: '13800000003',
+      password: 'worker123',
+      nickname: '装维王师傅',
+      sex: 1,
+      is_school: 1,
+      school_id: 1,
+      school_name: '瓦尔诺理工学院',
+      is_certification: 1,
+      is_idCard: 1,
+      name: '王强',
+      card: '110101199001015678',
+      is_worker: 1,
+    },
+    {
+      ...base,
+      unique_number: '202300000004',
+      mobile: '13800000004',
+      password: 'def67890',
+      nickname: '陈一鸣',
+      sex: 1,
+      is_school: 1,
+      school_id: 1,
+      school_name: '瓦尔诺理工学院',
+      is_certification: 1,
+      is_idCard: 1,
+      name: '陈一鸣',
+      card: '110101200102029012',
+    },
+  ];
+
+  const packages: Package[] = [
+    { id: 1, products_name: '包月套餐', speed_name: '50M', price: 30, days: 30, net_type: 1, school_id: 1 },
+    { id: 2, products_name: '学期套餐', speed_name: '100M', price: 150, days: 150, net_type: 1, school_id: 1 },
+    { id: 3, products_name: '有线宽带包年', speed_name: '200M', price: 300, days: 365, net_type: 2, school_id: 1 },
+  ];
+
+  const coupons: Coupon[] = [
+    { id: 1, coupon_name: '新人立减券', coupon_type: 1, amount: 5, min_amount: 20, owner: '', status: 1, expired_time: '2099-12-31 23:59:59' },
+    { id: 2, coupon_name: '学期满减券', coupon_type: 2, amount: 20, min_amount: 100, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
+    { id: 3, coupon_name: '过期体验券', coupon_type: 1, amount: 3, min_amount: 0, owner: '202300000001', status: 3, expired_time: '2020-01-01 00:00:00' },
+  ];
+
+  const posts: Post[] = [
+    { id: 1, author: '202300000001', content: '图书馆三楼的自习室今晚开放到十一点', images: [], topic: '校园生活', likes: 12, comments: 2, created_at: '2024-03-01 20:15:00' },
+    { id: 2, author: '202300000004', content: '周末篮球赛有人组队吗？', images: [], topic: '运动', likes: 5, comments: 1, created_at: '2024-03-02 09:30:00' },
+  ];
+
+  const boardPosts: BoardPost[] = [
+    { id: 1, board: 'confession', school_id: 1, author: '202300000004', anonymous: 1, category: '表白', content: '致每天在食堂二楼靠窗看书的你', images: [], likes: 8, created_at: 1709280000 },
+    { id: 2, board: 'confession', school_id: 1, author: '202300000001', anonymous: 0, category: '寻物', content: '丢了一把蓝色雨伞，在三号教学楼', images: [], likes: 1, created_at: 1709366400 },
+    { id: 3, board: 'tree', school_id: 1, author: '202300000001', anonymous: 1, category: '吐槽', content: '期末周的咖啡续命中', images: [], likes: 20, created_at: 1709452800 },
+  ];
+
+  const friendships: Friendship[] = [
+    { a: '202300000001', b: '202300000004', remark_by_a: '一鸣', remark_by_b: '' },
+    { a: '202300000001', b: '202300000003', remark_by_a: '', remark_by_b: '' },
+  ];
+
+  const groups: Group[] = [
+    { group_number: '900000000001', name: '篮球小分队', owner: '202300000001', members: ['202300000001', '202300000003', '202300000004'], notice: '周六下午三点东区球场' },
+  ];
+
+  return {
+    schools,
+    users,
+    sessions: new Map(),
+    packages,
+    coupons,
+    posts,
+    boardPosts,
+    friendships,
+    groups,
+    orders: new Map(),
+    pictures: new Map(),
+    version: {
+      version: APP_VERSION,
+      update_type: 2,
+      url: 'https://download.varno.invalid/varno.apk',
+      is_forced_update: 0,
+      update_tile: '发现新版本',
+      update_des: '修复了一些已知问题',
+    },
+    attestation: { mode: 'ok', delayMs: 4000 },
+    pay: { mode: 'settle', lateMs: 3000 },
+  };
+}

@@ -1,0 +1,41 @@
+/** Starts the stand-in on fixed loopback ports for `npm start` and manual testing. */
+import { startStandin } from './server';
+import type { Ports } from './types';
+
+function port(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} is not a port: ${raw}`);
+  return n;
+}
+
+const ports: Ports = {
+  main: port('STANDIN_MAIN_PORT', 7101),
+  admin: port('STANDIN_ADMIN_PORT', 7102),
+  confession: port('STANDIN_CONFESSION_PORT', 7103),
+  attestation: port('STANDIN_ATTESTATION_PORT', 7104),
+};
+
+const standin = await startStandin({ ports, quiet: process.env.STANDIN_QUIET === '1' });
+const { urls } = standin;
+console.log('Stand-in services are up:');
+console.log(`  main service        ${urls.main}`);
+console.log(`  admin service       ${urls.admin}`);
+console.log(`  confession service  ${urls.confession}`);
+console.log(`  notification socket ws://${urls.socket}`);
+console.log(`  attestation server  ${urls.attestation}`);
+console.log(`  fixed pictures      ${urls.main}static-content/{share,referral,avatar,landing,withdrawal}.png`);
+console.log('Seeded users (mobile): ' + standin.state.users.map((u) => u.mobile).join(', '));
+
+let closing = false;
+const stop = (): void => {
+  if (closing) return;
+  closing = true;
+  standin.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,13 @@
+/** Every area's handlers. A new area adds its module here. */
+import type { Registrar } from '../types';
+import { registerConfession } from './confession';
+import { registerHome } from './home';
+import { registerSchool } from './school';
+import { registerSession } from './session';
+
+export function registerAll(r: Registrar): void {
+  registerSession(r);
+  registerHome(r);
+  registerSchool(r);
+  registerConfession(r);
+}
