@@ -26,6 +26,8 @@ export default defineConfig(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/attribute-hyphenation': 'off',
+      // Prop names follow the service's field names (update_title, is_forced_update...).
+      'vue/prop-name-casing': 'off',
       'vue/v-on-event-hyphenation': 'off',
       '@typescript-eslint/no-explicit-any': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

@@ -120,12 +120,12 @@ export function navigateTo(url: string, opts: { animation?: Animation } = {}): P
   });
 }
 
-export function redirectTo(url: string): Promise<void> {
+export function redirectTo(url: string, opts: { animation?: Animation } = {}): Promise<void> {
   return serial(async () => {
     const s = await resolveScreen(url).catch(reject);
     if (s.style.tab !== undefined) reject(new NavigationError(`a tab screen opens by switchTab: ${url}`));
     const old = topPage();
-    const page = new PageInstance(s.style, s.query, s.component, 'none');
+    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'none');
     frame.stack = [...frame.stack.slice(0, -1), page];
     if (old) unload(old);
     await enter(page);

@@ -20,3 +20,9 @@ export function present<T>(v: T | undefined | null): v is T {
   if (Array.isArray(v) && v.length === 0) return false;
   return true;
 }
+
+/** 0, or a text that reads as zero once trimmed (the empty and blank texts included). */
+export function countsAsZero(v: unknown): boolean {
+  if (typeof v === 'number') return v === 0;
+  return typeof v === 'string' && Number(v.trim()) === 0;
+}

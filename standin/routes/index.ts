@@ -1,6 +1,7 @@
 /** Every area's handlers. A new area adds its module here. */
 import type { Registrar } from '../types';
 import { registerConfession } from './confession';
+import { registerContent } from './content';
 import { registerHome } from './home';
 import { registerSchool } from './school';
 import { registerSession } from './session';
@@ -10,4 +11,5 @@ export function registerAll(r: Registrar): void {
   registerHome(r);
   registerSchool(r);
   registerConfession(r);
+  registerContent(r);
 }

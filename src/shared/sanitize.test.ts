@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { sanitizeHtml } from './sanitize';
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['a script element', '<p>须知</p><script>alert(1)</script>', '<p>须知</p>'],
+    ['an event handler', '<img src="https://c.example/a.png" onerror="alert(1)">', '<img src="https://c.example/a.png">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
+    ['a frame', '<iframe src="https://evil.example/"></iframe><b>x</b>', '<b>x</b>'],
+    ['a style sheet', '<style>body{display:none}</style><i>y</i>', '<i>y</i>'],
+    ['a form', '<form action="https://evil.example/"><input name="p"></form>z', 'z'],
+    ['an svg picture with a script', '<svg><script>alert(1)</script><circle r="1"></circle></svg>ok', 'ok'],
+  ])('drops %s', (_what, html, expected) => {
+    expect(sanitizeHtml(html)).toBe(expected);
+  });
+
+  it('keeps the formatting of the notes', () => {
+    const html = '<h3>说明</h3><p style="color: red;"><strong>1.</strong> 套餐<br>当月有效</p><ul><li>一</li></ul>';
+    expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('opens links beside the app instead of replacing it', () => {
+    expect(sanitizeHtml('<a href="https://www.example.com/">站点</a>')).toBe(
+      '<a href="https://www.example.com/" target="_blank" rel="noopener noreferrer">站点</a>',
+    );
+  });
+
+  it.each([[undefined], [null], [42], [{ html: '<b>x</b>' }], ['']])('renders nothing for %j', (v) => {
+    expect(sanitizeHtml(v)).toBe('');
+  });
+});
