@@ -7,6 +7,8 @@ export interface HttpRequest {
   /** Sent as query parameters for GET, as a JSON body otherwise. */
   data?: Record<string, unknown>;
   timeout?: number;
+  /** 'text': `data` is the body exactly as it came, never parsed (a digest of digits must stay a text). */
+  responseType?: 'json' | 'text';
 }
 
 /** An HTTP answer of any status. `data` is the parsed JSON body, or the raw text when it is not JSON. */
@@ -39,7 +41,8 @@ export interface UploadRequest {
 export interface DownloadRequest {
   url: string;
   timeout?: number;
-  onProgress?: (percent: number) => void;
+  /** Progress as a percentage, with the bytes received and expected (0 when the size is unknown). */
+  onProgress?: (percent: number, bytesReceived: number, bytesExpected: number) => void;
 }
 
 export type HttpResult = { ok: true; response: HttpResponse } | { ok: false; failure: HttpFailure };

@@ -226,7 +226,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
             body: isGet || req.data === undefined ? undefined : JSON.stringify(req.data),
             timeout: req.timeout ?? 60000,
           });
-          return { ok: true, response: { statusCode: res.status, data: parse(res.text), headers: res.headers } };
+          return { ok: true, response: { statusCode: res.status, data: req.responseType === 'text' ? res.text : parse(res.text), headers: res.headers } };
         } catch (err) {
           return { ok: false, failure: { errMsg: `request:fail ${(err as Error).message}` } };
         }
@@ -260,7 +260,9 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
         rec('http', 'download', req);
         try {
           const res = await nodeRequest({ url: req.url, method: 'GET', timeout: req.timeout ?? 60000 });
-          req.onProgress?.(100);
+          const size = Buffer.byteLength(res.text);
+          req.onProgress?.(50, Math.floor(size / 2), size);
+          req.onProgress?.(100, size, size);
           return { ok: true, statusCode: res.status, filePath: `downloaded://${req.url}` };
         } catch (err) {
           return { ok: false, failure: { errMsg: `downloadFile:fail ${(err as Error).message}` } };

@@ -40,7 +40,7 @@ export const webHttp: HttpPort = {
         const text = await res.text();
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k] = v));
-        return { ok: true as const, response: { statusCode: res.status, data: parseBody(text), headers } };
+        return { ok: true as const, response: { statusCode: res.status, data: req.responseType === 'text' ? text : parseBody(text), headers } };
       });
     } catch (err) {
       return failure(err);
@@ -76,10 +76,10 @@ export const webHttp: HttpPort = {
             if (done) break;
             chunks.push(value);
             got += value.length;
-            if (total) req.onProgress?.(Math.floor((got / total) * 100));
+            if (total) req.onProgress?.(Math.floor((got / total) * 100), got, total);
           }
         }
-        req.onProgress?.(100);
+        req.onProgress?.(100, got, total || got);
         return { ok: true as const, statusCode: res.status, filePath: URL.createObjectURL(new Blob(chunks)) };
       });
     } catch (err) {
