@@ -2,7 +2,6 @@ import { showToast, showLoadingToast, closeToast, showDialog, allowMultipleToast
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import type { DialogsPort } from '../dialogs';
-import { openActionSheet } from './actionSheet';
 
 allowMultipleToast(true);
 
@@ -27,7 +26,7 @@ export const webDialogs: DialogsPort = {
       return { confirm: false, cancel: true };
     }
   },
-  actionSheet: (items) => openActionSheet(items),
+  actionSheet: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
   showLoading({ title = '', mask = false }) {
     loadingRef?.close();
     loadingRef = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' });
@@ -44,7 +43,7 @@ export const webDialogs: DialogsPort = {
       return 0;
     }
   },
-  picker: (items) => openActionSheet(items),
+  picker: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
 };
 
 export { closeToast };

@@ -1,6 +1,4 @@
 /** Browser adapters of the phone-only ports: values come from the simulated phone (device.ts). */
-import { showImagePreview } from 'vant';
-import 'vant/es/image-preview/style';
 import type { NetworkPort, NetworkType, WifiPort, LocationPort, SettingsPagesPort } from '../network';
 import type { ScannerPort } from '../scanner';
 import type { PicturesPort, PhonePort, AudioPort } from '../pictures';
@@ -94,7 +92,8 @@ export const webPictures: PicturesPort = {
   compress: (uri, quality) => compressPicture(uri, quality),
   crop: (opts) => cropPicture(opts),
   preview(urls, current = 0) {
-    showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)) });
+    // The viewer is heavy and rarely used: load it on first use.
+    void import('./imagePreview').then((m) => m.preview(urls, current));
   },
   async saveToAlbum(uri) {
     const a = document.createElement('a');
