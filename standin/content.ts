@@ -9,6 +9,7 @@ import { send, sendJson, type MultipartPart } from './http';
 import { payPage } from './pay';
 import type { StaticPicture } from './pictures';
 import { NOT_FOUND } from './dispatch';
+import { ID_CARD_PATH, serveIdCardUpload } from './routes/attestation';
 
 export const UPLOAD_PATH = 'api/uploadImgages';
 export const STATIC_PREFIX = 'static-content/';
@@ -27,6 +28,8 @@ export interface ContentRequest {
   query: Record<string, string>;
   /** undefined when the body is not multipart; null when it is but does not parse. */
   parts: MultipartPart[] | null | undefined;
+  /** The Authorization header (the ID-card upload carries the session's bearer token). */
+  authorization?: string;
 }
 
 /** Answers a content path; false when the path is not one of them. */
@@ -34,6 +37,11 @@ export function serveContent(env: ContentEnv, res: ServerResponse, r: ContentReq
   if (r.path === UPLOAD_PATH) {
     if (r.method !== 'POST') sendJson(res, 405, { code: 405, msg: '请求方式错误' });
     else upload(env, res, r.parts);
+    return true;
+  }
+  if (r.path === ID_CARD_PATH) {
+    if (r.method !== 'POST') sendJson(res, 405, { code: 405, msg: '请求方式错误' });
+    else serveIdCardUpload(env.state, res, r.authorization, r.parts);
     return true;
   }
   if (r.path === 'api/wechatPay' || r.path === 'api/grouponPay') {

@@ -70,6 +70,34 @@ export interface Coupon {
   /** 1 usable, 2 used, 3 expired. */
   status: 1 | 2 | 3;
   expired_time: string;
+  /** How the home tab's offer describes it: 20 with the threshold, 10 with `remark`. */
+  pay_type?: 10 | 20;
+  remark?: string;
+}
+
+/** Banner of the home data; `type` 1 is a web address, anything else a screen path. */
+export interface HomeBanner {
+  /** A content-host picture name (served under static-content/) or a full address. */
+  img_src: string;
+  jump_src: string;
+  type: number | string;
+}
+
+/** What the home tab's endpoints answer, with switches for tests. */
+export interface HomeConfig {
+  weather: { weather: string; degree: string | number } | null;
+  banners: HomeBanner[];
+  /** Background picture of the next show; empty for the built-in one. */
+  bgImage: string;
+  splash: { img_src: string; jump_src: string };
+  /** A wired package bought without an installation address. */
+  is_install: 0 | 1;
+  /** Advert of the school's activity; null answers a record without `jump_src` (no advert). */
+  advert: { img_src: string; img_src_two: string; jump_src: string } | null;
+  /** Whether `couponList` offers the unclaimed coupons at all. */
+  offerCoupons: boolean;
+  /** Unread notices (the bell's red dot). */
+  notify: 0 | 1;
 }
 
 export interface Post {
@@ -155,8 +183,11 @@ export interface StandinState {
   orders: Map<string, Order>;
   pictures: Map<string, StoredPicture>;
   version: VersionInfo;
+  home: HomeConfig;
   attestation: { mode: AttestationMode; delayMs: number };
   pay: { mode: PayMode; lateMs: number };
+  /** Network help: the FAQ, the problem reports, the installation jobs and the installers' schools. */
+  help: HelpState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -253,6 +284,20 @@ export function seed(): StandinState {
       name: '陈一鸣',
       card: '110101200102029012',
     },
+    // Sign-in gate accounts: a password, but the school not attested yet.
+    { ...base, unique_number: '202300000101', mobile: '13900000101', password: 'school123', nickname: '周小舟', sex: 1 },
+    // School attested, the person not certified by ID card yet.
+    {
+      ...base,
+      unique_number: '202300000102',
+      mobile: '13900000102',
+      password: 'cert1234',
+      nickname: '吴桐',
+      sex: 2,
+      is_school: 1,
+      school_id: 1,
+      school_name: '瓦尔诺理工学院',
+    },
   ];
 
   const packages: Package[] = [
@@ -262,7 +307,8 @@ export function seed(): StandinState {
   ];
 
   const coupons: Coupon[] = [
-    { id: 1, coupon_name: '新人立减券', coupon_type: 1, amount: 5, min_amount: 20, owner: '', status: 1, expired_time: '2099-12-31 23:59:59' },
+    { id: 1, coupon_name: '新人立减券', coupon_type: 1, amount: 5, min_amount: 20, owner: '', status: 1, expired_time: '2099-12-31 23:59:59', pay_type: 20 },
+    { id: 4, coupon_name: '宽带体验券', coupon_type: 2, amount: 10, min_amount: 0, owner: '', status: 1, expired_time: '2099-06-30 23:59:59', pay_type: 10, remark: '购买任意套餐可用' },
     { id: 2, coupon_name: '学期满减券', coupon_type: 2, amount: 20, min_amount: 100, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
     { id: 3, coupon_name: '过期体验券', coupon_type: 1, amount: 3, min_amount: 0, owner: '202300000001', status: 3, expired_time: '2020-01-01 00:00:00' },
   ];
@@ -307,7 +353,94 @@ export function seed(): StandinState {
       update_tile: '发现新版本',
       update_des: '修复了一些已知问题',
     },
+    home: {
+      weather: { weather: '多云', degree: 18 },
+      banners: [
+        { img_src: 'share.png', jump_src: '/pages/about/about', type: 2 },
+        { img_src: 'referral.png', jump_src: 'https://www.varno.invalid/guide', type: 1 },
+      ],
+      bgImage: '',
+      splash: { img_src: 'landing.png', jump_src: '' },
+      is_install: 0,
+      advert: null,
+      offerCoupons: true,
+      notify: 1,
+    },
     attestation: { mode: 'ok', delayMs: 4000 },
     pay: { mode: 'settle', lateMs: 3000 },
+    help: seedHelp(),
+  };
+}
+
+/** One question and answer of the network FAQ; `content` is HTML as the service keeps it. */
+export interface FaqItem {
+  title: string;
+  content: string;
+  icon?: string;
+}
+
+/** A problem report as the feedback form sent it. */
+export interface ProblemReport {
+  problem: string;
+  mobile: string;
+  img: string[];
+  address?: string;
+  name?: string;
+  /** The reporter, when the report came with a session. */
+  unique_number?: string;
+}
+
+/** A wired-installation request, and the installer's job made of it. */
+export interface InstallJob {
+  id: number;
+  school_id: number;
+  /** The student who asked. */
+  owner: string;
+  name: string;
+  mobile: string;
+  address: string;
+  /** 1 not yet taken, 2 under way, 3 done. */
+  status: 1 | 2 | 3;
+  /** The installer who took it on. */
+  worker?: string;
+  /** The verification code last texted to the student. */
+  code?: string;
+}
+
+export interface HelpState {
+  faq: FaqItem[];
+  reports: ProblemReport[];
+  jobs: InstallJob[];
+  /** Installer's unique_number -> ids of the schools they serve. */
+  installerSchools: Record<string, number[]>;
+  /** Jobs per page of the installers' list. */
+  jobPageSize: number;
+}
+
+function seedHelp(): HelpState {
+  return {
+    faq: [
+      {
+        title: '连接Varno后无法上网怎么办？',
+        content: '<p>请先确认已<strong>登录校园网</strong>，再在“设备管理”中查看在线设备是否已满。</p>',
+        icon: 'logo.svg',
+      },
+      {
+        title: '为什么网速变慢了？',
+        // Service HTML may carry script; the app must render none of it.
+        content: '<p>高峰时段（20:00-23:00）网速可能下降。</p><img src="x" onerror="window.__faqHandlerRan = true"><script>window.__faqScriptRan = true</script>',
+      },
+      { title: '如何更换已绑定的手机号？', content: '<p>在“我的-账户安全”中更换。</p>' },
+    ],
+    reports: [],
+    jobs: [
+      { id: 101, school_id: 1, owner: '202300000004', name: '陈一鸣', mobile: '13800000004', address: '6栋302宿舍', status: 1 },
+      { id: 102, school_id: 1, owner: '202300000001', name: '林晓 "小林" & Co', mobile: '13800000001', address: '3栋?房=201&隔壁', status: 1 },
+      { id: 103, school_id: 1, owner: '202300000004', name: '陈一鸣', mobile: '13800000004', address: '8栋110宿舍', status: 2, worker: '202300000003' },
+      { id: 104, school_id: 1, owner: '202300000001', name: '林晓', mobile: '13800000001', address: '2栋405宿舍', status: 3, worker: '202300000003' },
+      { id: 201, school_id: 2, owner: '202300000002', name: '赵六', mobile: '13800000002', address: '北区1栋101', status: 1 },
+    ],
+    installerSchools: { '202300000003': [1, 2] },
+    jobPageSize: 10,
   };
 }

@@ -183,7 +183,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (service === 'attestation') return attest(method, url, res);
     if (service === 'main') {
       const content = { state, mainBase: () => urls.main, statics, later };
-      if (serveContent(content, res, { method, path, query, parts: parsed.parts })) return;
+      if (serveContent(content, res, { method, path, query, parts: parsed.parts, authorization: req.headers.authorization })) return;
     }
     if (parsed.bad || !parsed.json) return sendJson(res, 400, BAD_REQUEST);
     await serveJson(registry, standin, log, req, res, { service, method, path, query, body: parsed.json }, fault);

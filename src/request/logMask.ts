@@ -6,8 +6,8 @@
 
 export const MASK = '***';
 
-/** Fields masked wherever they appear, in request data and in replies. */
-const SECRET_FIELDS = new Set(['password', 'token', 'card', 'IDcard', 'idcard', 'Authorization', 'authorization']);
+/** Fields masked wherever they appear, in request data and in replies (`idnum`: the certification's ID number). */
+const SECRET_FIELDS = new Set(['password', 'pass', 'token', 'card', 'IDcard', 'idcard', 'idnum', 'Authorization', 'authorization']);
 
 /** Endpoints whose `code` field is an SMS code (sign-in, password reset, phone change, deletion). */
 const SMS_CODE_ENDPOINTS = new Set(['smsLogin', 'login', 'retrieve', 'bindMobile', 'unsetUser']);
@@ -37,7 +37,7 @@ export function maskReply(body: unknown): unknown {
   return maskValue(body, (f) => SECRET_FIELDS.has(f), new WeakSet(), 0);
 }
 
-const TEXT_SECRET = /("(?:password|token|card|IDcard|idcard|Authorization|authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
+const TEXT_SECRET = /("(?:password|pass|token|card|IDcard|idcard|idnum|Authorization|authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;
 const BEARER = /(Bearer\s+)[^\s"',;]+/g;
 
 /** A text body that is not JSON (an error page, a half-sent record) may still echo a secret. */

@@ -61,3 +61,21 @@ export function uniqueNumber(): string {
   const u = getUserInfo()?.unique_number;
   return u === undefined || u === null ? '' : String(u);
 }
+
+/** The session that a sign-in reply carries, when it carries a usable one. */
+export interface SignInSession {
+  info: UserInfo;
+  token: string;
+}
+
+/**
+ * Reads `result.info` and `result.token` of a sign-in reply. A reply that lacks either (or
+ * carries something else in their place) gives undefined, so no half session is ever stored.
+ */
+export function sessionFromReply(result: unknown): SignInSession | undefined {
+  if (!isRecord(result)) return undefined;
+  const { info, token } = result;
+  if (!isRecord(info) || Object.keys(info).length === 0) return undefined;
+  if (typeof token !== 'string' || token === '') return undefined;
+  return { info: { ...info } as UserInfo, token };
+}

@@ -1,7 +1,10 @@
 /** Every area's handlers. A new area adds its module here. */
 import type { Registrar } from '../types';
+import { registerAccount } from './account';
+import { registerAttestation } from './attestation';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
+import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerSchool } from './school';
 import { registerSession } from './session';
@@ -12,4 +15,7 @@ export function registerAll(r: Registrar): void {
   registerSchool(r);
   registerConfession(r);
   registerContent(r);
+  registerAccount(r);
+  registerHelp(r);
+  registerAttestation(r);
 }

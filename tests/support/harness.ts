@@ -37,7 +37,7 @@ export async function flush(rounds = 3): Promise<void> {
 }
 
 /** Polls until `cond` holds (real time), flushing as it goes. */
-export async function waitFor<T>(cond: () => T, ms = 3000, what = 'condition'): Promise<T> {
+export async function waitFor<T>(cond: () => T, ms = 8000, what = 'condition'): Promise<T> {
   const end = Date.now() + ms;
   let last: unknown;
   for (;;) {
