@@ -188,6 +188,8 @@ export interface StandinState {
   pay: { mode: PayMode; lateMs: number };
   /** Network help: the FAQ, the problem reports, the installation jobs and the installers' schools. */
   help: HelpState;
+  /** The me tab and the account screens: server-screen admins, blocks, the phone change under way. */
+  me: MeState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -369,6 +371,7 @@ export function seed(): StandinState {
     attestation: { mode: 'ok', delayMs: 4000 },
     pay: { mode: 'settle', lateMs: 3000 },
     help: seedHelp(),
+    me: seedMe(),
   };
 }
 
@@ -442,5 +445,23 @@ function seedHelp(): HelpState {
     ],
     installerSchools: { '202300000003': [1, 2] },
     jobPageSize: 10,
+  };
+}
+
+/** State of the me tab and the account screens. */
+export interface MeState {
+  /** Users for whom `varnoIndex` answers `is_status` 1 (the developer server row). */
+  admins: string[];
+  /** unique_number -> the users that this user has blocked, in the order blocked. */
+  blocks: Record<string, string[]>;
+  /** Users who proved their old number with the phone change's step 2. */
+  oldNumberProved: string[];
+}
+
+function seedMe(): MeState {
+  return {
+    admins: ['202300000003'],
+    blocks: { '202300000001': ['202300000004', '202300000003'] },
+    oldNumberProved: [],
   };
 }

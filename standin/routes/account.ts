@@ -21,7 +21,8 @@ export function registerAccount(r: Registrar): void {
     if (b.password !== undefined || b.pass !== undefined) {
       if (!password || password !== pass) return ctx.fail(400, '两次密码不一致');
     }
-    if (b.nickname !== undefined && (!nickname || [...nickname].length > 5)) return ctx.fail(400, '昵称为1到5个字');
+    // The profile editor allows 8 characters, profile completion's field only 5.
+    if (b.nickname !== undefined && (!nickname || [...nickname].length > 8)) return ctx.fail(400, '昵称为1到8个字');
     if (b.sex !== undefined && sex !== 1 && sex !== 2) return ctx.fail(400, '请选择性别');
     if (b.avatar !== undefined && !avatar) return ctx.fail(400, '请上传头像');
     if (b.password !== undefined) user.password = password;

@@ -6,6 +6,7 @@ import { registerConfession } from './confession';
 import { registerContent } from './content';
 import { registerHelp } from './help';
 import { registerHome } from './home';
+import { registerMe } from './me';
 import { registerSchool } from './school';
 import { registerSession } from './session';
 
@@ -18,4 +19,5 @@ export function registerAll(r: Registrar): void {
   registerAccount(r);
   registerHelp(r);
   registerAttestation(r);
+  registerMe(r);
 }

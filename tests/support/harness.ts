@@ -137,7 +137,7 @@ export function unmountApp(): void {
   for (const p of [...frame.stack, ...frame.parkedTabs].reverse()) p.emit('unload');
   frame.stack = [];
   frame.parkedTabs = [];
-  for (const s of mounted.platform.sockets) s.ws.terminate();
+  mounted.platform.dispose();
   mounted.app.unmount();
   mounted.el.remove();
   mounted = undefined;

@@ -144,6 +144,8 @@ export interface TestPlatform extends Platform {
     networkChange(type: string): void;
   };
   sockets: TestSocket[];
+  /** After the app is unmounted: answers still on their way are never delivered, so they cannot reach the next test. */
+  dispose(): void;
 }
 
 export interface TestSocket {
@@ -212,6 +214,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     store,
     device,
     sockets: [],
+    dispose: () => undefined,
     storage,
     http: {
       async request(req): Promise<HttpResult> {
@@ -525,6 +528,36 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
         [...listeners.network].forEach((cb) => cb(t));
       },
     },
+  };
+  let disposed = false;
+  const hold = <T>(promise: Promise<T>): Promise<T> => promise.then((v) => (disposed ? never<T>() : v));
+  const http = p.http;
+  p.http = {
+    request: (req) => hold(http.request(req)),
+    upload: (req) => hold(http.upload(req)),
+    download: (req) => hold(http.download(req)),
+  };
+  const connect = p.socket.connect;
+  p.socket = {
+    connect(url, timeoutMs) {
+      const conn = connect(url, timeoutMs);
+      const guard =
+        <A extends unknown[]>(cb: (...a: A) => void) =>
+        (...a: A) => {
+          if (!disposed) cb(...a);
+        };
+      return {
+        ...conn,
+        onOpen: (cb) => conn.onOpen(guard(cb)),
+        onMessage: (cb) => conn.onMessage(guard(cb)),
+        onClose: (cb) => conn.onClose(guard(cb)),
+        onError: (cb) => conn.onError(guard(cb)),
+      };
+    },
+  };
+  p.dispose = () => {
+    disposed = true;
+    for (const s of p.sockets) s.ws.terminate();
   };
   return p;
 }
