@@ -188,6 +188,8 @@ export interface StandinState {
   pay: { mode: PayMode; lateMs: number };
   /** Network help: the FAQ, the problem reports, the installation jobs and the installers' schools. */
   help: HelpState;
+  /** Campus network: who is logged on with which devices, the packages held, PC log-ons by scan. */
+  campus: CampusState;
   /** The me tab and the account screens: server-screen admins, blocks, the phone change under way. */
   me: MeState;
 }
@@ -371,6 +373,7 @@ export function seed(): StandinState {
     attestation: { mode: 'ok', delayMs: 4000 },
     pay: { mode: 'settle', lateMs: 3000 },
     help: seedHelp(),
+    campus: seedCampus(),
     me: seedMe(),
   };
 }
@@ -463,5 +466,47 @@ function seedMe(): MeState {
     admins: ['202300000003'],
     blocks: { '202300000001': ['202300000004', '202300000003'] },
     oldNumberProved: [],
+  };
+}
+
+/** A device logged on to the campus network under an account. */
+export interface CampusDevice {
+  /** "1" phone on the campus Wi-Fi, "2" computer on a wired line, "3" computer on the campus Wi-Fi. */
+  type: string | number;
+  /** The key of this log-on: for a phone the MD5 of its address (lower-case hex). */
+  str: string;
+  /** The address of a phone logged on by the app. */
+  ip?: string;
+}
+
+/** One package that a user holds, as `MyComboController` lists it. */
+export interface CampusCombo {
+  products_name: string;
+  speed_name: string;
+  expired_time: string;
+}
+
+export interface CampusState {
+  /** unique_number -> devices logged on under that account. */
+  devices: Record<string, CampusDevice[]>;
+  /** unique_number -> packages held. */
+  combos: Record<string, CampusCombo[]>;
+  /** Texts of the PC codes confirmed by scan, in order. */
+  qrLogins: { unique_number: string; str: string }[];
+}
+
+function seedCampus(): CampusState {
+  return {
+    devices: {
+      // The seeded student has a computer on the wired line in the dormitory.
+      '202300000001': [{ type: 2, str: 'c0ffee00c0ffee00c0ffee00c0ffee00' }],
+    },
+    combos: {
+      '202300000001': [
+        { products_name: '手机包月套餐', speed_name: '50M', expired_time: '2099-12-31 23:59:59' },
+        { products_name: '电脑手机融合套餐', speed_name: '100M 双设备同时在线', expired_time: '2099-06-30 23:59:59' },
+      ],
+    },
+    qrLogins: [],
   };
 }
