@@ -154,8 +154,6 @@ describe('resetting', () => {
     expect(h.stack().at(-1)).toBe('pages/reset/reset');
   });
 
-  // The request log masks `password` and `code` but still prints the repeat field `pass`;
-  // turn this into it() once the log masks that field too.
   it('keeps the code and both password fields out of the console', async () => {
     const lines: string[] = [];
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { inspect } from 'node:util';
 import SparkMD5 from 'spark-md5';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import type { TestPlatform } from '../../../../tests/support/testPlatform';
 import { startStandin, type Standin } from '../../../../standin/server';
@@ -22,6 +23,7 @@ beforeAll(async () => {
 });
 afterAll(() => standin.close());
 beforeEach(() => standin.reset());
+afterEach(() => vi.restoreAllMocks());
 
 async function open(url = SCHOOL, device: Partial<TestPlatform['device']> = {}): Promise<AppHarness> {
   const h = await mountApp({ standin, storage: { token: standin.signIn('13800000002'), userInfo: USER }, device });
@@ -218,7 +220,11 @@ describe('school attestation', () => {
 });
 
 describe('ID attestation', () => {
-  it('"下一步" opens the card upload with the name and number as typed', async () => {
+  it('"下一步" opens the card upload with the name and number as typed, and logs neither', async () => {
+    const logged: string[] = [];
+    for (const m of ['log', 'debug', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void logged.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 6 }))).join(' ')));
+    }
     const h = await open(ID_CARD);
     expect(h.text()).toContain('根据《教育网络安全协议》与相关规定我们需要你实名认证才可使用这些功能。');
     expect(h.text()).toContain('身份证');
@@ -229,6 +235,7 @@ describe('ID attestation', () => {
     await h.waitRoute('/pages/circle/attesta/idcard');
     expect(h.top().query).toEqual({ name: '张 三&', IDcard: '11010120000101123x' });
     expect(h.top().animation).toBe('slide-in-bottom');
+    expect(logged.filter((l) => /11010120000101123x/i.test(l))).toEqual([]);
   });
 
   it.each([

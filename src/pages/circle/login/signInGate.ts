@@ -22,7 +22,11 @@ export interface SignInRoute {
   how: SignInNavigation;
 }
 
-/** Missing, null, false, empty, 0 or "0": the school still has to be attested. */
+/**
+ * Missing, null, false, empty, 0 or "0": the school still has to be attested. The text "0" is
+ * taken as not attested too: letting it through here would only have the launch page send the
+ * same user back to school attestation at the next start.
+ */
 export function schoolPending(v: unknown): boolean {
   return v === undefined || v === null || schoolNotAttested(v);
 }
