@@ -14,11 +14,11 @@ beforeEach(() => {
 });
 
 describe('endSession', () => {
-  it('forgets only the user and the token, then relaunches login from the bottom', async () => {
+  it('forgets only the user and the token, then relaunches login', async () => {
     const then = vi.fn();
     await endSession(then);
     expect(p.storage.keys().sort()).toEqual(['biaobai', 'comboList', 'serverUrl']);
-    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/login/login', { animation: 'slide-in-bottom' }]]);
+    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/login/login', undefined]]);
     expect(then).toHaveBeenCalledTimes(1);
   });
 

@@ -217,15 +217,15 @@ describe('central handling', () => {
   });
 
   it.each([
-    ['3', 3, '/pages/circle/login/login', true],
-    ['"3"', '3', '/pages/circle/login/login', true],
-    ['5', 5, '/pages/circle/attesta/attesta?type=idCard', false],
-    ['"5"', '5', '/pages/circle/attesta/attesta?type=idCard', false],
-  ])('code %s with a message relaunches, frees the guard after, and toasts', async (_c, code, route, ends) => {
+    ['3', 3, '/pages/circle/login/login', undefined, true],
+    ['"3"', '3', '/pages/circle/login/login', undefined, true],
+    ['5', 5, '/pages/circle/attesta/attesta?type=idCard', { animation: 'slide-in-bottom' }, false],
+    ['"5"', '5', '/pages/circle/attesta/attesta?type=idCard', { animation: 'slide-in-bottom' }, false],
+  ])('code %s with a message relaunches, frees the guard after, and toasts', async (_c, code, route, how, ends) => {
     let done!: () => void;
     relaunch.fn.mockImplementation(() => new Promise<void>((r) => (done = r)));
     await call({ code, msg: '请重新登录' });
-    expect(relaunch.fn.mock.calls).toEqual([[route, { animation: 'slide-in-bottom' }]]);
+    expect(relaunch.fn.mock.calls).toEqual([[route, how]]);
     expect(globalData.sixHundred).toBe(1);
     expect(p.storage.get('token') === undefined).toBe(ends);
     expect(p.storage.get('userInfo') === undefined).toBe(ends);
@@ -258,7 +258,7 @@ describe('central handling', () => {
 
     p.modals[0].answer(false);
     await vi.advanceTimersByTimeAsync(0);
-    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/login/login', { animation: 'slide-in-bottom' }]]);
+    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/login/login', undefined]]);
     expect(p.storage.get('token')).toBeUndefined();
     expect(p.storage.get('userInfo')).toBeUndefined();
     expect(globalData.sixHundred).toBe(0);

@@ -53,7 +53,7 @@ async function expectSessionEndedAfterDelay(): Promise<void> {
   await h.advance(1);
   expect(h.platform.storage.get('token')).toBeUndefined();
   expect(h.platform.storage.get('userInfo')).toBeUndefined();
-  expect(nav.reLaunch.mock.calls).toEqual([['/pages/circle/login/login', { animation: 'slide-in-bottom' }]]);
+  expect(nav.reLaunch.mock.calls).toEqual([['/pages/circle/login/login']]);
 }
 
 beforeEach(() => {

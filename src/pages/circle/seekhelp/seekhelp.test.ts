@@ -165,4 +165,17 @@ describe('problem feedback form', () => {
     await h.waitText('提交成功');
     expect(reports()[0].img).toHaveLength(2);
   });
+
+  it('leaves no indicator behind when the form closes during an upload', async () => {
+    const h = await open();
+    standin.fault('api/uploadImgages', { delay: 400, times: 1 });
+    h.platform.device.picks.push(pics(1, 'a'));
+    await h.tap('+');
+    await waitFor(() => h.platform.loading?.title === '上传中');
+    await h.back();
+    expect(h.platform.loading).toBeUndefined();
+    await waitFor(() => standin.requestsTo('api/uploadImgages').length === 1);
+    await new Promise((r) => setTimeout(r, 500));
+    expect(h.platform.loading).toBeUndefined();
+  });
 });

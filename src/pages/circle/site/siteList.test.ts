@@ -142,6 +142,18 @@ describe('installer job list', () => {
     expect(h.platform.storage.get('siteSchoolindex')).toBe(0);
   });
 
+  it('keeps the cached schools when their list fails: nothing loads until a chip is tapped', async () => {
+    standin.fault('api/install/newSpaperSchoolList', { status500: true, times: 1 });
+    const h = await openList({ siteSchoolList: [{ id: 1, school_name: '瓦尔诺理工学院' }, { id: 2, school_name: '北湖师范大学' }], siteSchoolindex: 1 });
+    await flush();
+    expect(pagesAsked()).toEqual([]);
+    expect(h.has('北湖师范大学')).toBe(true);
+    expect(h.has('耶')).toBe(true);
+    await h.tap('未处理');
+    await waitFor(() => pagesAsked().length === 1);
+    expect(pagesAsked()[0]).toMatchObject({ status: '1', school_id: '2', page: '1' });
+  });
+
   it('asks for no job while the installer has no school', async () => {
     standin.state.help.installerSchools['202300000003'] = [];
     const h = await openList();
@@ -170,6 +182,17 @@ describe('job detail', () => {
     await h.back();
     expect(listed()).toEqual(['3栋?房=201&隔壁']);
     expect(job(101).status).toBe(2);
+  });
+
+  it('keeps the job under "未处理" when taking it on fails', async () => {
+    standin.fault('api/install/edit', { code: 400, msg: '接单失败', times: 1 });
+    const h = await openList();
+    await openJob(h, '6栋302宿舍');
+    await waitFor(() => standin.requestsTo('api/install/edit').length === 1);
+    await flush();
+    expect(h.has('学生验证码 :')).toBe(true);
+    await h.back();
+    expect(listed()).toEqual(['6栋302宿舍', '3栋?房=201&隔壁']);
   });
 
   it('receives a job whole whatever its name and address hold', async () => {

@@ -129,6 +129,37 @@ describe('home tab: tiles and badges', () => {
   });
 });
 
+describe('home tab: the tiles open their screens', () => {
+  it.each([
+    ['校园网', 'pageCampusNetwork/home'],
+    ['疑难解答', 'pages/circle/problem/problemList'],
+  ])('%s opens %s on top, sliding in from the bottom', async (label, route) => {
+    standin.fault('confession/open', { code: 200, result: 0 });
+    const h = await openHome(standin, { waitSocket: false });
+    await waitFor(() => $('.home-tiles--cards'), 2000, 'the card layout');
+    await h.tap(label);
+    await h.waitRoute(route);
+    expect(h.stack()).toEqual([HOME, route]);
+    expect(h.top().animation).toBe('slide-in-bottom');
+  });
+});
+
+describe('home tab: replies after it closed', () => {
+  it('still store the board flags and counts, without touching the closed screen', async () => {
+    standin.fault('confession/open', { delay: 300, code: 200, result: 1 });
+    standin.fault('news', { delay: 300 });
+    me().unread = { confession: 6, tree: 2 };
+    const h = await openHome(standin, { waitSocket: false });
+    const closed = h.top();
+    await h.go.reLaunch('/pages/about/about');
+    await waitFor(() => h.platform.storage.get('biaobai') === 1 && h.platform.storage.get('conUnread') === 6, 3000, 'the late replies');
+    expect(h.platform.storage.get('treehole')).toBe(2);
+    expect(closed.state.biaobai).toBe(0);
+    expect(closed.state.conUnread).toBe(0);
+    expect(h.stack()).toEqual(['pages/about/about']);
+  });
+});
+
 describe('home tab: top row, banners and home data', () => {
   it('shows weather and school, the bell dot and the tab red dot from workerInfo', async () => {
     const h = await openHome(standin, { waitSocket: false });
