@@ -500,12 +500,15 @@ function seedCampus(): CampusState {
     devices: {
       // The seeded student has a computer on the wired line in the dormitory.
       '202300000001': [{ type: 2, str: 'c0ffee00c0ffee00c0ffee00c0ffee00' }],
+      // The walkthrough's newcomer, who attests first, also has a computer on line.
+      '202300000101': [{ type: '2', str: 'dec0de00dec0de00dec0de00dec0de00' }],
     },
     combos: {
       '202300000001': [
         { products_name: '手机包月套餐', speed_name: '50M', expired_time: '2099-12-31 23:59:59' },
         { products_name: '电脑手机融合套餐', speed_name: '100M 双设备同时在线', expired_time: '2099-06-30 23:59:59' },
       ],
+      '202300000101': [{ products_name: '学期套餐', speed_name: '100M', expired_time: '2099-01-31 23:59:59' }],
     },
     qrLogins: [],
   };

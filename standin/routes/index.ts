@@ -2,6 +2,7 @@
 import type { Registrar } from '../types';
 import { registerAccount } from './account';
 import { registerAttestation } from './attestation';
+import { registerCampus } from './campus';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
 import { registerHelp } from './help';
@@ -20,4 +21,5 @@ export function registerAll(r: Registrar): void {
   registerHelp(r);
   registerAttestation(r);
   registerMe(r);
+  registerCampus(r);
 }
