@@ -11,6 +11,8 @@ export class PageInstance {
   readonly query: Query;
   readonly component: Component;
   readonly animation: Animation;
+  /** The query text as the opener wrote it, before splitting and decoding ("" when none). */
+  readonly rawQuery: string;
   /** The screen's state record, registered by usePageState; the screen beneath may write into it. */
   state: Record<string, unknown> = reactive({});
   /** Title-bar look that a screen may change at run time. */
@@ -19,8 +21,9 @@ export class PageInstance {
   unloaded = false;
   private hooks = new Map<HookName, Array<(...a: never[]) => unknown>>();
 
-  constructor(style: RouteStyle, query: Query, component: Component, animation: Animation) {
+  constructor(style: RouteStyle, query: Query, component: Component, animation: Animation, rawQuery = '') {
     this.route = style.path;
+    this.rawQuery = rawQuery;
     this.style = style;
     this.query = query;
     this.component = markRaw(component);

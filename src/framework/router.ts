@@ -34,8 +34,8 @@ export function configureRouter(c: RouterConfig): void {
   busy = Promise.resolve();
 }
 
-/** "/pages/a/b?x=1&y=%E4" -> path "pages/a/b" and the decoded query. */
-export function parseUrl(url: string): { path: string; query: Query } {
+/** "/pages/a/b?x=1&y=%E4" -> path "pages/a/b", the decoded query and the query text as written. */
+export function parseUrl(url: string): { path: string; query: Query; rawQuery: string } {
   const [rawPath, ...rest] = String(url).split('?');
   const path = rawPath.replace(/^\/+/, '');
   const query: Query = {};
@@ -49,7 +49,7 @@ export function parseUrl(url: string): { path: string; query: Query } {
       query[safeDecode(k)] = safeDecode(v);
     }
   }
-  return { path, query };
+  return { path, query, rawQuery: qs };
 }
 
 function safeDecode(s: string): string {
@@ -64,14 +64,14 @@ function routeOf(path: string): RouteStyle | undefined {
   return config?.routes.find((r) => r.path === path);
 }
 
-async function resolveScreen(url: string): Promise<{ style: RouteStyle; query: Query; component: Component }> {
+async function resolveScreen(url: string): Promise<{ style: RouteStyle; query: Query; rawQuery: string; component: Component }> {
   if (!config) throw new NavigationError('router not configured');
-  const { path, query } = parseUrl(url);
+  const { path, query, rawQuery } = parseUrl(url);
   const style = routeOf(path);
   const load = style && config.loader(path);
   if (!style || !load) throw new NavigationError(`no route: ${url}`);
   const mod = await load();
-  return { style, query, component: markRaw(mod.default) };
+  return { style, query, rawQuery, component: markRaw(mod.default) };
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -113,7 +113,7 @@ export function navigateTo(url: string, opts: { animation?: Animation } = {}): P
     const s = await resolveScreen(url).catch(reject);
     if (s.style.tab !== undefined) reject(new NavigationError(`a tab screen opens by switchTab: ${url}`));
     const below = topPage();
-    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'slide-in-right');
+    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'slide-in-right', s.rawQuery);
     below?.emit('hide');
     frame.stack = [...frame.stack, page];
     await enter(page);
@@ -125,7 +125,7 @@ export function redirectTo(url: string, opts: { animation?: Animation } = {}): P
     const s = await resolveScreen(url).catch(reject);
     if (s.style.tab !== undefined) reject(new NavigationError(`a tab screen opens by switchTab: ${url}`));
     const old = topPage();
-    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'none');
+    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'none', s.rawQuery);
     frame.stack = [...frame.stack.slice(0, -1), page];
     if (old) unload(old);
     await enter(page);
@@ -136,7 +136,7 @@ export function reLaunch(url: string, opts: { animation?: Animation } = {}): Pro
   return serial(async () => {
     const s = await resolveScreen(url).catch(reject);
     const closing = [...frame.stack].reverse().concat(frame.parkedTabs);
-    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'none');
+    const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'none', s.rawQuery);
     frame.stack = [page];
     frame.parkedTabs = [];
     frame.tabBarHidden = false;

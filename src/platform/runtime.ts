@@ -21,8 +21,8 @@ export interface RuntimePort {
   onHide(cb: () => void): void;
   /** Opens an address in the system browser or store. Only http(s) and the store scheme are honoured. */
   openURL(url: string): boolean;
-  /** Installs a downloaded package; resolves false when the platform cannot. */
-  installPackage(filePath: string): Promise<boolean>;
+  /** Installs a downloaded package: true when installed, false when the install failed, "unavailable" where packages cannot be installed at all (the browser). */
+  installPackage(filePath: string): Promise<boolean | 'unavailable'>;
   restart(): void;
   isAppInstalled(app: 'wechat'): boolean;
   launchMiniProgram(opts: MiniProgramLaunch): Promise<boolean>;

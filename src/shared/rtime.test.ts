@@ -6,6 +6,9 @@ describe('rtime', () => {
     [new Date(2024, 0, 5, 3, 4, 5, 678).getTime(), '2024-01-05 03:04:05'],
     [new Date(2023, 11, 31, 23, 59, 59).getTime(), '2023-12-31 23:59:59'],
     ['2024-03-09T08:07:06', '2024-03-09 08:07:06'],
+    ['2024-03-05 08:09:10', '2024-03-05 08:09:10'],
+    ['2020/10/9 7:05', '2020-10-09 07:05:00'],
+    ['2024-02-30 08:00:00', 'NaN-NaN-NaN NaN:NaN:NaN'],
     ['no date', 'NaN-NaN-NaN NaN:NaN:NaN'],
     [Number.NaN, 'NaN-NaN-NaN NaN:NaN:NaN'],
   ])('%j reads %j in local time', (time, text) => {

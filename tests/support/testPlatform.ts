@@ -113,7 +113,7 @@ export interface TestPlatform extends Platform {
     statusBarHeight: number;
     windowHeight: number;
     deviceId: string;
-    installResult: boolean;
+    installResult: boolean | 'unavailable';
     networkType: string;
     /** Android smart-config SSID; undefined = the plugin never answers. */
     ssid: string | undefined;

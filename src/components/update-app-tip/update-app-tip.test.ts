@@ -231,6 +231,46 @@ describe('an in-app package', () => {
   });
 
   it.each([
+    ['ends with status 500', { ok: true, statusCode: 500, filePath: '' }],
+    ['gets no answer', { ok: false, failure: { errMsg: 'timeout' } }],
+  ])('a download that %s after data came in can be retried and closed', async (_what, outcome) => {
+    let tries = 0;
+    p.http.download = (async (req: Parameters<Download>[0]) => {
+      tries += 1;
+      (req.onProgress as unknown as (pct: number, got: number, total: number) => void)?.(50, 524288, 1048576);
+      return outcome;
+    }) as Download;
+    mountCarrier();
+    await runCheck();
+    await tapStart();
+    expect(p.toasts.map((t) => t.title)).toEqual(['下载失败，请稍后再试']);
+    expect(visibleText()).toContain('立即升级');
+    await tapStart();
+    expect(tries).toBe(2);
+    await tapClose();
+    expect(dialogOpen()).toBe(false);
+    expect(closed).toBe(1);
+  });
+
+  it('where packages cannot be installed, the dialog says so and can still be closed', async () => {
+    p.device.installResult = 'unavailable';
+    const d = heldDownload(1048576);
+    mountCarrier();
+    await runCheck();
+    await tapStart();
+    d.finish(200);
+    await waitFor(() => visibleText().includes('当前环境不支持安装更新包'));
+    expect(visibleText()).not.toContain('立即升级');
+    expect(visibleText()).not.toContain('正在下载');
+    expect(p.modals).toEqual([]);
+    expect(p.callsTo('runtime', 'restart')).toEqual([]);
+    expect(closed).toBe(0);
+    await tapClose();
+    expect(p.toasts).toEqual([]);
+    expect(dialogOpen()).toBe(false);
+  });
+
+  it.each([
     ['android', 'the production base', (main: string) => `${main}api/versionAndroid`],
     ['ios', 'the store page', () => 'https://apps.example/app/id1'],
   ] as const)('a failed install on %s closes the dialog and offers %s, whatever serverUrl says', async (platform, _what, target) => {

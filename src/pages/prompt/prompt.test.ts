@@ -73,6 +73,21 @@ describe('purchase notes', () => {
     expect(h.platform.storage.get('promptTime')).toBe('2023-01-02 03:04:05');
     error.mockRestore();
   });
+
+  it('a reply without a readable update time takes the notes and keeps the time shown', async () => {
+    const seeded = PURCHASE_NOTES.updated_at;
+    PURCHASE_NOTES.updated_at = 'soon';
+    try {
+      const h = await openNotes({ promptList: '<p>旧的须知</p>', promptTime: '2023-01-02 03:04:05' });
+      await h.waitText(FIRST_LINE);
+      expect(h.text()).toContain('Quorvel团队更新于2023-01-02 03:04:05（不定期更新须知）');
+      expect(h.text()).not.toContain('NaN');
+      expect(h.platform.storage.get('promptList')).toBe(PURCHASE_NOTES.content);
+      expect(h.platform.storage.get('promptTime')).toBe('2023-01-02 03:04:05');
+    } finally {
+      PURCHASE_NOTES.updated_at = seeded;
+    }
+  });
 });
 
 describe('about', () => {

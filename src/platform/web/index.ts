@@ -75,7 +75,10 @@ export function createWebPlatform(): Platform {
         window.open(url, '_blank', 'noopener');
         return true;
       },
-      installPackage: async () => false,
+      installPackage: async () => {
+        console.log('[device] installing a package: not available in the browser');
+        return 'unavailable';
+      },
       restart: () => location.reload(),
       isAppInstalled: () => device?.wechatInstalled ?? false,
       launchMiniProgram: async (opts) => {
