@@ -48,7 +48,13 @@ async function main() {
   await page.goto(`${url}?${values.query}`);
   await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app, null, { timeout: 20000 });
   if (values.device) await page.evaluate((d) => Object.assign((window as unknown as { __device: object }).__device, JSON.parse(d)), values.device);
-  if (values.route) await page.evaluate((r) => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo(r).catch((e: Error) => console.error(e.message)), values.route);
+  if (values.route) {
+    await page.evaluate((r) => {
+      const app = (window as unknown as { __app: { navigateTo(u: string): Promise<void>; switchTab(u: string): Promise<void> } }).__app;
+      // Tab screens open only by switching tabs.
+      return app.navigateTo(r).catch(() => app.switchTab(r)).catch((e: Error) => console.error(e.message));
+    }, values.route);
+  }
   await page.waitForTimeout(Number(values.wait));
   await page.screenshot({ path: values.out, animations: 'disabled' });
   console.log('saved', values.out);

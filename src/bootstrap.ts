@@ -5,7 +5,7 @@ import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { setPlatform, type Platform } from './platform';
 import { ROUTES, ENTRY_ROUTE, screenLoader } from './pages';
-import { startFramework, navigateTo, navigateBack, getCurrentPages } from './framework';
+import { startFramework, navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages } from './framework';
 import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
@@ -25,7 +25,7 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
   app.mount(opts.el ?? '#app');
   if (simulatorEnabled && typeof window !== 'undefined') {
     // Browser tests and the bench drive navigation directly.
-    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, getCurrentPages };
+    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages };
   }
   await startFramework({
     routes: ROUTES,

@@ -49,7 +49,7 @@ export function mountDevPanel(): void {
   if (!device || document.getElementById('dev-panel')) return;
   const root = document.createElement('div');
   root.id = 'dev-panel';
-  root.innerHTML = `<button class="dp-toggle" title="Simulated phone">📱</button><div class="dp-body" hidden></div>`;
+  root.innerHTML = `<button class="dp-toggle" title="Simulated phone">DEV</button><div class="dp-body" hidden></div>`;
   const style = document.createElement('style');
   style.textContent = `#dev-panel{position:fixed;right:6px;bottom:70px;z-index:99999;font:12px sans-serif}
 #dev-panel .dp-toggle{width:34px;height:34px;border-radius:17px;border:1px solid #ccc;background:#fff;opacity:.8}
