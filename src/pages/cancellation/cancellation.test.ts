@@ -113,6 +113,11 @@ describe('deletion confirmation', () => {
     expect(sent('api/unsetUser')).toEqual([{ code: expect.any(String), mobile: MOBILE, type: 8 }]);
     expect(h.platform.storage.get('userInfo')).toBeUndefined();
     expect(h.platform.storage.get('token')).toBeUndefined();
+    // The account is gone: confirming again while the toast shows sends nothing more.
+    await h.tap('申请注销');
+    await h.tap('确认');
+    await flush(3);
+    expect(sent('api/unsetUser')).toHaveLength(1);
     await h.advance(2999);
     expect(h.stack().at(-1)).toBe('pages/cancellation/determine');
     await h.advance(1);

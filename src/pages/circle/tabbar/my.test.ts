@@ -238,6 +238,21 @@ describe('me tab: like and reply marks', () => {
     expect(tabBar.items[1].redDot).toBe(false);
   });
 
+  it('connects anew with the user at each show, and the frames of the new connection still count', async () => {
+    const h = await openMe({ storage: { biaobai: 1 } });
+    const connects = () => h.platform.callsTo('socket', 'connect').map((c) => String(c.args[0]));
+    expect(connects()).toHaveLength(1);
+    await h.go.navigateTo('/pages/about/about');
+    await h.go.navigateBack();
+    await flush();
+    expect(connects()).toHaveLength(2);
+    expect(connects().every((url) => url.endsWith(`?unique_number=${ME}`))).toBe(true);
+    expect(notificationSocket.status).not.toBe('none');
+    await pushed(h, { type: 2 });
+    await waitFor(() => st(h).msg.back === true, 3000, 'the reply mark');
+    expect(tabBar.items[1].redDot).toBe(true);
+  });
+
   it('shows stored marks as in-screen dots, but a show never sets the tab-bar dot', async () => {
     await openMe({ storage: { biaobai: 1, like: true, back: true } });
     expect($('[data-test="dot-like"]')).not.toBeNull();

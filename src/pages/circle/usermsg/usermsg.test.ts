@@ -96,6 +96,7 @@ describe('editing one field', () => {
     expect(h.top().state.name).toBe('A&b=c#d');
     await h.back();
     await openEditor(h, 'desc');
+    expect(h.top().state.num).toBe('2');
     expect(h.top().state.intro).toBe('');
   });
 
