@@ -36,7 +36,7 @@ async function iosCheck(wanted: StillWanted): Promise<boolean> {
     void platform.dialogs
       .nativeConfirm({ content: CAMPUS_PROMPTS.iosLocationOff, buttons: BUTTONS })
       .then((tapped) => {
-        if (tapped === OPEN) platform.settingsPages.open('appSettings');
+        if (tapped === OPEN && wanted()) platform.settingsPages.open('appSettings');
       })
       .catch((err) => console.warn('[campus] location prompt', err));
   }
@@ -49,8 +49,11 @@ async function androidCheck(wanted: StillWanted): Promise<boolean> {
     void platform.dialogs
       .modal({ title: '提示', content: CAMPUS_PROMPTS.androidGpsOff })
       .then(async () => {
+        // A screen closed while the dialog stood sends no one to the settings.
+        if (!wanted()) return;
         // Either button: the user may have switched the service on meanwhile.
-        if (!(await platform.location.androidGpsOn())) platform.settingsPages.open('locationSource');
+        const gpsOn = await platform.location.androidGpsOn();
+        if (!gpsOn && wanted()) platform.settingsPages.open('locationSource');
       })
       .catch((err) => console.warn('[campus] location service prompt', err));
     return false;
@@ -60,9 +63,11 @@ async function androidCheck(wanted: StillWanted): Promise<boolean> {
     .then(async (answer) => {
       if (!wanted()) return;
       if (answer.deniedAlways?.length) {
-        if ((await platform.dialogs.nativeConfirm({ content: DENIED_FOR_GOOD_TEXT, buttons: BUTTONS })) === OPEN) platform.settingsPages.open('appDetails');
+        const tapped = await platform.dialogs.nativeConfirm({ content: DENIED_FOR_GOOD_TEXT, buttons: BUTTONS });
+        if (tapped === OPEN && wanted()) platform.settingsPages.open('appDetails');
       } else if (answer.deniedPresent?.length) {
-        if ((await platform.dialogs.nativeConfirm({ content: DENIED_THIS_TIME_TEXT, buttons: BUTTONS })) === OPEN) {
+        const tapped = await platform.dialogs.nativeConfirm({ content: DENIED_THIS_TIME_TEXT, buttons: BUTTONS });
+        if (tapped === OPEN && wanted()) {
           platform.location.requestFineLocation().catch((err) => console.warn('[campus] second permission request', err));
         }
       }

@@ -262,6 +262,31 @@ describe('UnConnect on Android', () => {
   });
 });
 
+describe('a screen that closes while a prompt stands', () => {
+  it.each([
+    ['Android, GPS off, "提示" confirmed', { platform: 'android', gpsOn: false }, true],
+    ['Android, GPS off, "提示" cancelled', { platform: 'android', gpsOn: false }, false],
+    ['Android, denied for good, "开启"', { platform: 'android', permission: 'deniedAlways' }, true],
+    ['Android, denied this time, "开启"', { platform: 'android', permission: 'denied' }, true],
+    ['Android, granted off "Varno"', { platform: 'android', ssid: 'Other' }, true],
+    ['iOS, location off, "开启"', { platform: 'ios', locationService: false }, true],
+    ['iOS, location on, confirmed', { platform: 'ios' }, true],
+  ] as const)('%s: opens no settings page and asks nothing more', async (_n, device, yes) => {
+    phone(device);
+    let open = true;
+    const done = UnConnect(CAMPUS_PROMPTS, () => open);
+    await waitFor(() => p.modals.length + p.confirms.length === 1);
+    const asked = p.callsTo('location', 'requestFineLocation').length;
+    open = false;
+    if (p.modals.length) p.modals[0].answer(yes);
+    else p.confirms[0].answer(yes ? 1 : 0);
+    await done;
+    await flush();
+    expect(p.callsTo('settingsPages', 'open')).toEqual([]);
+    expect(p.callsTo('location', 'requestFineLocation')).toHaveLength(asked);
+  });
+});
+
 describe('UnConnect on iOS', () => {
   it.each([
     ['service off, attestation', { locationService: false, locationAuth: 3 }, ATTESTATION_PROMPTS],

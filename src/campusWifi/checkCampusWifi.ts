@@ -284,20 +284,23 @@ async function unConnectIos(texts: UnConnectTexts, wanted: StillWanted): Promise
   // Not yet decided and restricted both pass: only an explicit denial stops here.
   if (!serviceOn || sameNumber(authorization, 2)) {
     const tapped = await platform.dialogs.nativeConfirm({ content: texts.iosLocationOff, buttons: CONFIRM_BUTTONS });
-    if (tapped === OPEN) platform.settingsPages.open('appSettings');
+    if (tapped === OPEN && wanted()) platform.settingsPages.open('appSettings');
     return;
   }
   if (!texts.iosLocationOn) return;
   const r = await platform.dialogs.modal({ title: NOT_CONNECTED_TITLE, content: texts.iosLocationOn });
-  if (r.confirm) platform.settingsPages.open('wifi');
+  if (r.confirm && wanted()) platform.settingsPages.open('wifi');
 }
 
 async function unConnectAndroid(texts: UnConnectTexts, wanted: StillWanted): Promise<void> {
   if (!(await platform.location.androidGpsOn())) {
     if (!wanted()) return;
     await platform.dialogs.modal({ title: '提示', content: texts.androidGpsOff });
+    // A screen closed while the modal stood (back key, relaunch) sends no one to the settings.
+    if (!wanted()) return;
     // Either button: the user may have switched the provider on meanwhile.
-    if (!(await platform.location.androidGpsOn())) platform.settingsPages.open('locationSource');
+    const gpsOn = await platform.location.androidGpsOn();
+    if (!gpsOn && wanted()) platform.settingsPages.open('locationSource');
     return;
   }
   let answer: Awaited<ReturnType<typeof platform.location.requestFineLocation>>;
@@ -310,12 +313,12 @@ async function unConnectAndroid(texts: UnConnectTexts, wanted: StillWanted): Pro
   if (!wanted()) return;
   if (answer.deniedAlways?.length) {
     const tapped = await platform.dialogs.nativeConfirm({ content: DENIED_FOR_GOOD_TEXT, buttons: CONFIRM_BUTTONS });
-    if (tapped === OPEN) platform.settingsPages.open('appDetails');
+    if (tapped === OPEN && wanted()) platform.settingsPages.open('appDetails');
     return;
   }
   if (answer.deniedPresent?.length) {
     const tapped = await platform.dialogs.nativeConfirm({ content: DENIED_THIS_TIME_TEXT, buttons: CONFIRM_BUTTONS });
-    if (tapped === OPEN) {
+    if (tapped === OPEN && wanted()) {
       // Asked once more; whatever the answer, the next network change or show probes again.
       platform.location.requestFineLocation().catch((err) => console.warn('[campus wifi] the second permission request failed', err));
     }
@@ -326,7 +329,7 @@ async function unConnectAndroid(texts: UnConnectTexts, wanted: StillWanted): Pro
   // Every caller asks for "Varno" here, "Varno_Plus" included.
   if (ssid === VARNO) return;
   await platform.dialogs.modal({ title: NOT_CONNECTED_TITLE, content: texts.androidWifi, showCancel: false });
-  platform.settingsPages.open('wifi');
+  if (wanted()) platform.settingsPages.open('wifi');
 }
 
 /** Dialog ports with this prompt up (one per phone; a test platform is a phone of its own). */
@@ -342,7 +345,7 @@ export async function connectWifi(wanted: StillWanted = always): Promise<void> {
   connectWifiOpen.add(dialogs);
   try {
     const r = await dialogs.modal({ title: NOT_CONNECTED_TITLE, content: ATTEST_WIFI_TEXT });
-    if (r.confirm) platform.settingsPages.open('wifi');
+    if (r.confirm && wanted()) platform.settingsPages.open('wifi');
   } catch (err) {
     console.warn('[campus wifi] the Wi-Fi prompt failed', err);
   } finally {

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import SparkMD5 from 'spark-md5';
 import { startStandin, type Standin } from '../../standin/server';
 import { CAMPUS_ADDRESS } from '../../standin/fixtures';
-import { flush, waitFor } from '../../tests/support/harness';
+import { flush, mountApp, waitFor } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import { settings } from '@/settings';
 import { NO_ADDRESS_TEXT, QUERY_FAILED_TEXT } from '@/campusNetwork/onlineState';
@@ -217,6 +217,41 @@ describe('the packages tab', () => {
   });
 });
 
+describe('rows and tabs', () => {
+  it.each([
+    ['套餐购买', '/pageCampusNetwork/mealclass'],
+    ['套餐转换', '/pages/mycombo/comboExchange'],
+  ])('"%s" opens %s on top', async (row, route) => {
+    const opened = watchNavigation();
+    const h = await openCampus(standin, CAMPUS);
+    await h.tap(row);
+    await waitFor(() => opened(h, route), 3000, route);
+  });
+
+  it('a swipe to the devices tab reloads the list and darkens the bar; back to the state tab loads nothing', async () => {
+    const h = await openCampus(standin, CAMPUS);
+    await waitFor(() => standin.requestsTo('api/Internet/equipment').length === 1 && h.platform.loading === undefined);
+    const area = $('.campus__area')!;
+    const swipe = (dx: number) => {
+      const at = (x: number) => [{ clientX: x, clientY: 300 }] as unknown as TouchList;
+      area.dispatchEvent(Object.assign(new Event('touchstart'), { touches: at(300) }));
+      area.dispatchEvent(Object.assign(new Event('touchend'), { changedTouches: at(300 + dx) }));
+    };
+    swipe(-200);
+    await flush();
+    expect(h.top().state.selected).toBe(1);
+    expect(h.platform.callsTo('runtime', 'setStatusBarStyle').at(-1)?.args).toEqual(['dark']);
+    await waitFor(() => standin.requestsTo('api/Internet/equipment').length === 2, 3000, 'the reload');
+    const sent = standin.requests.length;
+    swipe(200);
+    await flush();
+    expect(h.top().state.selected).toBe(0);
+    expect(h.platform.callsTo('runtime', 'setStatusBarStyle').at(-1)?.args).toEqual(['light']);
+    expect($('.campus__title')!.textContent).toBe('我的校园网');
+    expect(standin.requests.length).toBe(sent);
+  });
+});
+
 describe('the scanner', () => {
   it('the trial code opens the free trial', async () => {
     const opened = watchNavigation();
@@ -248,4 +283,14 @@ describe('the scanner', () => {
     expect(h.platform.callsTo('scanner', 'scan')).toHaveLength(1);
     expect(h.stack()).toEqual(before);
   });
+});
+
+it('opened with no one signed in (a path from outside), it ends at the login screen without an on-line query', async () => {
+  const h = await mountApp({ standin, storage: { system: 'Android' } });
+  await h.go.navigateTo(CAMPUS);
+  await h.waitRoute('/pages/circle/login/login', 3000);
+  await flush();
+  expect(queries()).toEqual([]);
+  expect(h.platform.loading).toBeUndefined();
+  expect([h.platform.modals, h.platform.confirms]).toEqual([[], []]);
 });

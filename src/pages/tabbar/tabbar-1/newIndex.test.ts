@@ -41,6 +41,16 @@ describe('the location check at load', () => {
     expect(settingsOpened(h.platform)).toEqual([]);
   });
 
+  it('Android, the screen closed while "提示" stood: no settings page opens', async () => {
+    const h = await openCampus(standin, OLDER, { device: { gpsOn: false } });
+    await waitFor(() => h.platform.modals.length === 1);
+    await h.go.navigateBack(1);
+    await flush();
+    await h.answerModal(true);
+    await flush();
+    expect(settingsOpened(h.platform)).toEqual([]);
+  });
+
   it.each([
     ['Android, denied for good, "开启"', { permission: 'deniedAlways' }, DENIED_FOR_GOOD_TEXT, 1, ['appDetails'], 1],
     ['Android, denied for good, "取消"', { permission: 'deniedAlways' }, DENIED_FOR_GOOD_TEXT, 0, [], 1],
@@ -116,6 +126,13 @@ describe('tiles and bar', () => {
   ])('system %s', async (_n, system, tiles) => {
     await openCampus(standin, OLDER, { prepare: (h) => h.platform.storage.set('system', system) });
     expect($$('.older__tile').map((t) => t.textContent!.trim())).toEqual(tiles);
+  });
+
+  it('the package tile opens the shop on top', async () => {
+    const opened = watchNavigation();
+    const h = await openCampus(standin, OLDER);
+    await h.tap('套餐购买');
+    await waitFor(() => opened(h, '/pages/combo/meal'), 3000, 'the shop');
   });
 
   it('the scan tile opens the trial for the trial code', async () => {
