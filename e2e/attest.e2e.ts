@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startE2E, type E2E } from './browser';
+import { expect, it } from 'vitest';
+import { useE2E } from './browser';
 import { CAMPUS_ADDRESS } from '../standin/fixtures';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(async () => {
-  await e?.close();
-});
+const e = useE2E();
 
 // A 1x1 PNG: enough for the picker, the compressor and the stand-in's recognition.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');

@@ -1,7 +1,7 @@
 /** One Chromium per test file, a phone-sized page, screenshots under e2e/screenshots/. */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 
 export interface E2E {
@@ -48,4 +48,25 @@ export async function startE2E(): Promise<E2E> {
       await standin.close();
     },
   };
+}
+
+/**
+ * One browser and stand-in for the test file: started in beforeAll, closed after the last test.
+ * The returned record stands for the one started, so the file can hold it in a constant.
+ */
+export function useE2E(): E2E {
+  let current: E2E | undefined;
+  beforeAll(async () => {
+    current = await startE2E();
+  });
+  afterAll(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  return new Proxy({} as E2E, {
+    get: (_, key) => {
+      if (!current) throw new Error('the browser runs only while the tests of this file run');
+      return Reflect.get(current, key);
+    },
+  });
 }

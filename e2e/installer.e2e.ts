@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startE2E, type E2E } from './browser';
+import { expect, it } from 'vitest';
+import { useE2E } from './browser';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(async () => {
-  await e?.close();
-});
+const e = useE2E();
 
 it('an installer takes a job on and completes it with the code the student received', async () => {
   const token = e.standin.signIn('13800000003');

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../standin/server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../tests/support/harness';
 import { click } from '../../../tests/support/dom';
 import { ME, openAccount, toastTitles } from '../circle/usersafety/accountTestKit';
@@ -8,16 +8,7 @@ const TERMS = '/pages/cancellation/cancellation';
 const DETERMINE = '/pages/cancellation/determine';
 const MOBILE = '13800000001';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
+const standin = useStandin({ fakeTimers: true });
 
 const confirmCard = () => document.querySelector('[data-test="confirm"]');
 const sent = (path: string) => standin.requestsTo(path).map((r) => r.body);

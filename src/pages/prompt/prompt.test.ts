@@ -1,19 +1,13 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../tests/support/harness';
-import { startStandin, type Standin } from '../../../standin/server';
+import { useStandin } from '../../../tests/support/standinSuite';
 import { PURCHASE_NOTES } from '../../../standin/routes/content';
 import { rtime } from '@/shared/rtime';
 
 const PROMPT = '/pages/prompt/prompt';
 const FIRST_LINE = '套餐自开通之日起生效，当月有效。';
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 
 async function openNotes(storage: Record<string, unknown> = {}): Promise<AppHarness> {
   const h = await mountApp({ standin, storage: { token: standin.signIn('13800000001'), ...storage } });

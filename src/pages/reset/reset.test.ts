@@ -1,24 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../tests/support/harness';
-import { startStandin, type Standin } from '../../../standin/server';
+import { useStandin } from '../../../tests/support/standinSuite';
 
 const RESET = '/pages/reset/reset';
 const LOGIN = '/pages/circle/login/login';
 const MOBILE = '13800000001';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+const standin = useStandin({ fakeTimers: true });
 
 /** The reset screen opened on top of the login screen, as the login screen's "忘记密码" does. */
 async function openReset(storage: Record<string, unknown> = {}): Promise<AppHarness> {

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../standin/server';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TIMER_FUNCTIONS, useStandin } from '../../../tests/support/standinSuite';
 import { flush, waitFor } from '../../../tests/support/harness';
 import { openAccount, toastTitles } from '../circle/usersafety/accountTestKit';
 import { settings } from '@/settings';
@@ -7,12 +7,7 @@ import { CACHE_KEYS } from './cacheKeys';
 
 const SET = '/pages/set/set';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 afterEach(() => vi.useRealTimers());
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('.page-host[data-route="pages/set/set"] [data-row]')].map((e) => e.dataset.row);
@@ -64,7 +59,7 @@ describe('settings: rows', () => {
 
 describe('settings: clearing the cache', () => {
   it('removes the cached copies only, and says so after 1000 ms, each time', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    vi.useFakeTimers(TIMER_FUNCTIONS);
     const kept = { loginselect: 1, serverUrl: 'http://127.0.0.1:1/', like: true, biaobai: 1, system: 'Android' };
     const cached = Object.fromEntries(CACHE_KEYS.map((k) => [k, { cached: k }]));
     const h = await openAccount(standin, [SET], { storage: { ...kept, ...cached } });

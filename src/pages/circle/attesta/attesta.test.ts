@@ -3,10 +3,10 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { inspect } from 'node:util';
 import SparkMD5 from 'spark-md5';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import type { TestPlatform } from '../../../../tests/support/testPlatform';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { useStandin } from '../../../../tests/support/standinSuite';
 import { CAMPUS_ADDRESS } from '../../../../standin/fixtures';
 import { NONCE_ALPHABET, randomString } from './schoolCheck';
 
@@ -17,12 +17,7 @@ const SECOND = '北湖师范大学';
 const ADDRESS_B64 = Buffer.from(CAMPUS_ADDRESS).toString('base64');
 const USER = { unique_number: '202300000002', mobile: '13800000002', password: 0, is_school: 0, school_id: 0, school_name: '', is_certification: 0 };
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 afterEach(() => vi.restoreAllMocks());
 
 async function open(url = SCHOOL, device: Partial<TestPlatform['device']> = {}): Promise<AppHarness> {

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { useStandin } from '../../../../tests/support/standinSuite';
 import { recognisedSides } from '../../../../standin/routes/attestation';
 
 const NAME = '张三';
@@ -10,14 +10,9 @@ const UPLOAD = `/pages/circle/attesta/idcard?name=${encodeURIComponent(NAME)}&ID
 const PICTURE = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==';
 const USER = { unique_number: '202300000002', mobile: '13800000002', password: 0, is_school: true, school_name: '瓦尔诺理工学院', is_certification: 0 };
 
-let standin: Standin;
+const standin = useStandin();
 let token: string;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
 beforeEach(() => {
-  standin.reset();
   Object.assign(standin.state.users[1], { is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院' });
   token = standin.signIn('13800000002');
 });

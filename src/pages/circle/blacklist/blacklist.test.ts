@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { describe, expect, it, vi } from 'vitest';
+import { useStandin } from '../../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click } from '../../../../tests/support/dom';
 import { openAccount } from '../usersafety/accountTestKit';
 
 const BLACKLIST = '/pages/circle/blacklist/blacklist';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 
 const rows = () => [...document.querySelectorAll<HTMLElement>('[data-user]')].map((e) => e.dataset.user);
 const removeButton = (n: string) => document.querySelector<HTMLElement>(`[data-user="${n}"] .blacklist__remove`)!;

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { inspect } from 'node:util';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click } from '../../../../tests/support/dom';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { TIMER_FUNCTIONS, useStandin } from '../../../../tests/support/standinSuite';
 import { settings } from '@/settings';
 
 // The gate's navigations still run; the spies only record what was asked for, so a target
@@ -24,13 +24,8 @@ const HOME = ['switchTab', '/pages/circle/tabbar/index'];
 const PUSH_REPLENISH = ['navigateTo', '/pages/circle/login/replenish'];
 const CONSENT = '登录/注册前请先阅读并同意相关协议';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
+const standin = useStandin();
 beforeEach(() => {
-  standin.reset();
   for (const f of Object.values(nav)) f.mockClear();
 });
 afterEach(() => {
@@ -141,7 +136,7 @@ describe('login checks', () => {
 
 describe('the code countdown', () => {
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    vi.useFakeTimers(TIMER_FUNCTIONS);
   });
 
   it('does nothing without a number, also during a countdown', async () => {
@@ -288,7 +283,7 @@ describe('the gate after a sign-in', () => {
   });
 
   it('a refused sign-in changes nothing; the request layer shows its message', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
+    vi.useFakeTimers(TIMER_FUNCTIONS);
     const h = await openLogin();
     standin.smsCodes.set('13800000001', '111111');
     await h.type('手机号', '13800000001');

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { testFiles } from '../../../../tests/support/testPlatform';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { useStandin } from '../../../../tests/support/standinSuite';
 import { png } from '../../../../standin/pictures';
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }));
@@ -16,14 +16,11 @@ const SCHOOL = '/pages/circle/attesta/attesta?type=school';
 const NEW_USER = { unique_number: '202300000002', mobile: '13800000002', password: 1, is_school: 0, is_certification: 0, school_name: '' };
 const PICKED = 'picked://avatar-1';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
+const standin = useStandin();
+beforeAll(() => {
   testFiles.set(PICKED, { bytes: png(8, 8, () => [200, 80, 40]), type: 'image/png' });
 });
-afterAll(() => standin.close());
 beforeEach(() => {
-  standin.reset();
   nav.reLaunch.mockClear();
 });
 

@@ -1,14 +1,9 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { useStandin } from '../../../../tests/support/standinSuite';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 
 const CACHED = [{ title: '旧的问题', content: '<p>旧的回答</p>' }];
 

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click } from '../../../../tests/support/dom';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { useStandin } from '../../../../tests/support/standinSuite';
 
 const FORM = '/pages/circle/seekhelp/seekhelp';
 const PROBLEM = '请描述发生的时间，网络情况，具体位置等';
@@ -9,12 +9,7 @@ const NAME = '备注名字';
 const DORM = '填写XX栋XX楼XX宿舍';
 const PHONE = '填写联系电话（如有需要我们将上门解决问题）';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 
 /** Signed out, as the login screen opens it. */
 async function open(query = ''): Promise<AppHarness> {

@@ -1,19 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { TIMER_FUNCTIONS, useStandin } from '../../../../tests/support/standinSuite';
 
 const FORM = '/pages/circle/site/site';
 const NAME = '请输入姓名';
 const PHONE = '请输入手机号码';
 const DORM = '请输入宿舍地址 xx栋xx号';
-const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] };
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -65,7 +59,7 @@ describe('wired installation request', () => {
     const h = await open();
     await fill(h, '陈一鸣', '13800000004', '6栋302');
     expect(saveColour()).toMatch(/26, 122, 242|#1A7AF2/i);
-    vi.useFakeTimers(TIMERS);
+    vi.useFakeTimers(TIMER_FUNCTIONS);
     await h.tap('保存');
     await waitFor(() => h.platform.toasts.some((t) => t.title === '提交成功'));
     expect(h.platform.storage.get('siteaddress')).toEqual({ name: '陈一鸣', mobile: '13800000004', address: '6栋302' });

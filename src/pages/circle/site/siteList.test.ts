@@ -1,19 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { TIMER_FUNCTIONS, useStandin } from '../../../../tests/support/standinSuite';
 import type { InstallJob } from '../../../../standin/fixtures';
 
 const LIST = '/pages/circle/site/siteList';
 const DETAIL = '/pages/circle/site/siteDetail';
 const INSTALLER = '13800000003';
-const TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] };
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => standin.reset());
+const standin = useStandin();
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -226,7 +220,7 @@ describe('job detail', () => {
   it('counts the code button down from 10 and frees it ten seconds later; taps meanwhile send nothing', async () => {
     const h = await openList();
     await openJob(h, '6栋302宿舍');
-    vi.useFakeTimers(TIMERS);
+    vi.useFakeTimers(TIMER_FUNCTIONS);
     await h.tap('获取验证码');
     expect(h.has('重新发送(10)')).toBe(true);
     await waitFor(() => h.platform.toasts.some((t) => t.title === '短信发送成功!'));
@@ -242,7 +236,7 @@ describe('job detail', () => {
   it('stops the countdown when the detail closes; the next opening starts free', async () => {
     const h = await openList();
     await openJob(h, '6栋302宿舍');
-    vi.useFakeTimers(TIMERS);
+    vi.useFakeTimers(TIMER_FUNCTIONS);
     const detail = h.top();
     await h.tap('获取验证码');
     await h.advance(3000);
@@ -268,7 +262,7 @@ describe('job detail', () => {
     const h = await openList();
     await h.tap('处理中');
     await openJob(h, '8栋110宿舍');
-    vi.useFakeTimers(TIMERS);
+    vi.useFakeTimers(TIMER_FUNCTIONS);
     await h.tap('获取验证码');
     const code = (await waitFor(() => standin.smsCodes.get('13800000004')))!;
     await h.type('请输入验证码', '0000');

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { signedIn, useStandin } from '../../../../tests/support/standinSuite';
 import { userInfo as sessionRecord } from '../../../../standin/users';
 import { flush, mountApp, unmountApp, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click } from '../../../../tests/support/dom';
@@ -10,13 +10,8 @@ import { settings } from '@/settings';
 const MY = 'pages/circle/tabbar/my';
 const ME = '202300000001';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
+const standin = useStandin();
 beforeEach(() => {
-  standin.reset();
   notificationSocket.reset();
 });
 afterEach(async () => {
@@ -37,9 +32,7 @@ const $ = (sel: string) => document.querySelector<HTMLElement>(`.page-host[data-
 const entries = () => [...document.querySelectorAll<HTMLElement>(`.page-host[data-route="${MY}"] [data-entry]`)].map((e) => e.dataset.entry);
 
 async function openMe(opts: { storage?: Record<string, unknown>; info?: Record<string, unknown>; who?: string } = {}): Promise<AppHarness> {
-  const who = opts.who ?? ME;
-  const token = standin.signIn(who);
-  const h = await mountApp({ standin, storage: { userInfo: { ...sessionRecord(user(who)), ...(opts.info ?? {}) }, token, ...(opts.storage ?? {}) } });
+  const h = await mountApp({ standin, storage: { ...signedIn(standin, opts.who ?? ME, opts.info), ...(opts.storage ?? {}) } });
   await h.go.switchTab(`/${MY}`);
   await flush();
   return h;

@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click } from '../../../../tests/support/dom';
 import { openAccount, toastTitles } from '../usersafety/accountTestKit';
@@ -9,16 +9,7 @@ const ABOUT = '/pages/about/about';
 const USERMSG = '/pages/circle/usermsg/usermsg';
 const EDITOR = '/pages/circle/usermsg/userInfo';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
+const standin = useStandin({ fakeTimers: true });
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(`.page-host[data-route="${USERMSG.slice(1)}"] ${sel}`);
 const value = (field: string) => $(`[data-test="value-${field}"]`)?.textContent ?? null;
@@ -28,6 +19,14 @@ const openProfile = (info: Record<string, unknown> = {}) => openAccount(standin,
 async function openEditor(h: AppHarness, row: 'nickname' | 'sex' | 'desc'): Promise<void> {
   click($(`[data-row="${row}"]`)!);
   await h.waitRoute(EDITOR);
+}
+
+/** Edits the nickname in the one-field editor and comes back to the profile, not saved yet. */
+async function renameTo(h: AppHarness, name: string): Promise<void> {
+  await openEditor(h, 'nickname');
+  await h.type('请输入昵称', name);
+  await h.tap('确认');
+  await h.waitRoute(USERMSG);
 }
 
 function chooseSex(value: '1' | '2'): void {
@@ -122,10 +121,7 @@ describe('editing one field', () => {
   it('leaving without "保存" keeps the stored record as it was', async () => {
     const h = await openProfile();
     const before = stored(h);
-    await openEditor(h, 'nickname');
-    await h.type('请输入昵称', '新名字');
-    await h.tap('确认');
-    await h.waitRoute(USERMSG);
+    await renameTo(h, '新名字');
     await h.back();
     expect(stored(h)).toEqual(before);
     expect(standin.requestsTo('api/editUser')).toHaveLength(0);
@@ -144,10 +140,7 @@ describe('saving', () => {
     standin.fault('api/editUser', { code: 400, msg: '7天内只能修改一次昵称' });
     const h = await openProfile();
     const before = stored(h);
-    await openEditor(h, 'nickname');
-    await h.type('请输入昵称', '新名字');
-    await h.tap('确认');
-    await h.waitRoute(USERMSG);
+    await renameTo(h, '新名字');
     await save(h);
     await h.advance(1000);
     expect(toastTitles(h)).toEqual(['7天内只能修改一次昵称']);

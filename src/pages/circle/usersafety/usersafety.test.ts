@@ -1,5 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../../../../standin/server';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { findByText } from '../../../../tests/support/dom';
 import { ME, openAccount, toastTitles } from './accountTestKit';
@@ -10,16 +10,7 @@ const SWITCH = '/pages/circle/usersafety/switchPhone';
 const MOBILE = '13800000001';
 const NEW_MOBILE = '13700000009';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin({ quiet: true });
-});
-afterAll(() => standin.close());
-beforeEach(() => {
-  standin.reset();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] });
-});
-afterEach(() => vi.useRealTimers());
+const standin = useStandin({ fakeTimers: true });
 
 const bindCalls = () => standin.requestsTo('api/bindMobile').map((r) => r.body);
 const step = (h: AppHarness) => h.top().state.num;
