@@ -5,6 +5,7 @@ describe('log masking', () => {
   it.each([
     ['smsLogin', { mobile: '138', code: '1234' }, { mobile: '138', code: '***' }],
     ['sendNote', { mobile: '138', code: 'x' }, { mobile: '138', code: 'x' }],
+    ['newSpaperEdit', { status: 4, id: 7, code: '4821' }, { status: 4, id: 7, code: '***' }],
     ['editUser', { nickname: 'n', password: 'p', user: { card: '1101', idcard: '1102' } }, { nickname: 'n', password: '***', user: { card: '***', idcard: '***' } }],
     ['indexApi', { token: null, list: [{ token: 't' }] }, { token: null, list: [{ token: '***' }] }],
     ['indexApi', undefined, undefined],

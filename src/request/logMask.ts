@@ -9,8 +9,11 @@ export const MASK = '***';
 /** Fields masked wherever they appear, in request data and in replies (`idnum`: the certification's ID number). */
 const SECRET_FIELDS = new Set(['password', 'pass', 'token', 'card', 'IDcard', 'idcard', 'idnum', 'Authorization', 'authorization']);
 
-/** Endpoints whose `code` field is an SMS code (sign-in, password reset, phone change, deletion). */
-const SMS_CODE_ENDPOINTS = new Set(['smsLogin', 'login', 'retrieve', 'bindMobile', 'unsetUser']);
+/**
+ * Endpoints whose `code` field is an SMS code (sign-in, password reset, phone change, deletion,
+ * and the installer's completion code texted to the student).
+ */
+const SMS_CODE_ENDPOINTS = new Set(['smsLogin', 'login', 'retrieve', 'bindMobile', 'unsetUser', 'newSpaperEdit']);
 
 const MAX_DEPTH = 12;
 
