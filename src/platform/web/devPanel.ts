@@ -65,11 +65,17 @@ export function mountDevPanel(): void {
       let input: HTMLInputElement | HTMLSelectElement;
       if (f.kind === 'bool') {
         input = Object.assign(document.createElement('input'), { type: 'checkbox', checked: Boolean(device![f.key]) });
-        input.addEventListener('change', () => (device![f.key] = (input as HTMLInputElement).checked));
+        input.addEventListener('change', () => {
+          device![f.key] = (input as HTMLInputElement).checked;
+          device!.emit(`change:${f.key}`, device![f.key]);
+        });
       } else if (f.kind === 'choice') {
         input = document.createElement('select');
         for (const c of f.choices ?? []) input.append(new Option(c, c, false, device![f.key] === c));
-        input.addEventListener('change', () => (device![f.key] = input.value));
+        input.addEventListener('change', () => {
+          device![f.key] = input.value;
+          device!.emit(`change:${f.key}`, input.value);
+        });
       } else {
         input = Object.assign(document.createElement('input'), { type: 'text', value: String(device![f.key] ?? '') });
         input.addEventListener('change', () => {

@@ -25,6 +25,11 @@ if (device) {
   registerDeviceField({ key: 'permission', label: 'Location permission', kind: 'choice', choices: ['granted', 'denied', 'deniedAlways'] });
   registerDeviceField({ key: 'scanText', label: 'Next scanned text', kind: 'text' });
   registerDeviceAction({ label: 'Network changes to', event: 'networkChange', hint: 'wifi' });
+  // On a phone, joining another Wi-Fi or getting a new address is a network change; the panel's
+  // fields say the same, so the screens probe again instead of showing the old network.
+  for (const key of ['networkType', 'ssid', 'ip']) {
+    device.on(`change:${key}`, () => device!.emit('networkChange', device!.networkType));
+  }
 }
 
 const unavailable = <T>(): Promise<T> => new Promise<T>(() => undefined);
