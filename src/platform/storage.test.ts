@@ -27,6 +27,21 @@ describe('storage', () => {
     expect(s.get('userInfo')).toBeUndefined();
   });
 
+  it('a store that refuses to read or write leaves the caller running', () => {
+    const s = jsonStorage({
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
+      removeItem: () => undefined,
+      keys: () => [],
+    });
+    expect(() => s.set('comboList', [1, 2])).not.toThrow();
+    expect(s.get('comboList')).toBeUndefined();
+  });
+
   it('removes and clears', () => {
     const s = memory();
     s.set('a', 1);

@@ -17,17 +17,21 @@ export function jsonStorage(backend: {
 }): StoragePort {
   return {
     get<T>(key: string): T | undefined {
-      const raw = backend.getItem(key);
-      if (raw === null) return undefined;
       try {
-        return JSON.parse(raw) as T;
+        const raw = backend.getItem(key);
+        return raw === null ? undefined : (JSON.parse(raw) as T);
       } catch {
         return undefined;
       }
     },
     set(key, value) {
-      if (value === undefined) backend.removeItem(key);
-      else backend.setItem(key, JSON.stringify(value));
+      // A full or refused store must not break the screen that writes: the value is only not kept.
+      try {
+        if (value === undefined) backend.removeItem(key);
+        else backend.setItem(key, JSON.stringify(value));
+      } catch (err) {
+        console.warn(`[storage] could not store ${key}`, (err as Error)?.name ?? err);
+      }
     },
     remove: (key) => backend.removeItem(key),
     keys: () => backend.keys(),
