@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { testFiles } from '../../../../tests/support/testPlatform';
 import { useStandin } from '../../../../tests/support/standinSuite';
+import { inspect } from 'node:util';
 import { png } from '../../../../standin/pictures';
 
 const nav = vi.hoisted(() => ({ reLaunch: vi.fn() }));
@@ -172,5 +173,33 @@ describe('profile completion', () => {
     expect(h.platform.storage.get('userInfo')).toEqual(NEW_USER);
     expect(nav.reLaunch).not.toHaveBeenCalled();
     expect(h.stack()).toEqual(['pages/circle/login/replenish']);
+  });
+});
+
+describe('secrets stay out of the console', () => {
+  it('the new password reaches no log line, neither on success nor on a refusal', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : inspect(a, { depth: 8 }))).join(' '))),
+    );
+    try {
+      standin.fault('api/editUser', { code: 400, msg: '保存失败', times: 1 });
+      const refused = await openReplenish();
+      await fill(refused, { password: 'Refu5ed#Pw', passwords: 'Refu5ed#Pw', name: '小周', sex: '男' });
+      await refused.tap('完成');
+      await waitFor(() => standin.requestsTo('api/editUser').length === 1 && !refused.platform.loading);
+      const h = await openReplenish();
+      await fill(h, { password: 'Acc3pted#Pw', passwords: 'Acc3pted#Pw', name: '小周', sex: '男' });
+      await h.tap('完成');
+      await relaunched();
+    } finally {
+      spies.forEach((s) => s.mockRestore());
+    }
+    expect(standin.requestsTo('api/editUser')).toHaveLength(2);
+    expect(lines.length).toBeGreaterThan(0);
+    const all = lines.join('\n');
+    // The request is logged, with its secrets masked.
+    expect(all).toContain('editUser');
+    for (const secret of ['Refu5ed#Pw', 'Acc3pted#Pw']) expect(all).not.toContain(secret);
   });
 });

@@ -152,6 +152,19 @@ describe('tiles and bar', () => {
     await h.waitRoute('/pages/management/management');
     expect(h.stack()).toHaveLength(depth);
   });
+
+  it('"帮助" replaces the screen with the help list; "我的" asks for my packages, which stays put until they are built', async () => {
+    const opened = watchNavigation();
+    const h = await openCampus(standin, OLDER);
+    const depth = h.stack().length;
+    await h.tap('帮助');
+    await h.waitRoute('/pages/expenses/expenses');
+    expect(h.top().query.type).toBe('0');
+    expect(h.stack()).toHaveLength(depth);
+    await h.tap('我的');
+    await waitFor(() => opened(h, '/pages/mycombo/mycombo'), 3000, 'the packages screen asked for');
+    expect(h.stack().at(-1)).toBe('pages/expenses/expenses');
+  });
 });
 
 it('opened with no one signed in, it asks to sign in instead of sending requests', async () => {
