@@ -27,6 +27,15 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
+describe('launch', () => {
+  it('locks the screen upright once, at launch and not at the shows', async () => {
+    start();
+    emitAppHook('show');
+    await flush();
+    expect(p.callsTo('runtime', 'lockPortrait')).toHaveLength(1);
+  });
+});
+
 describe('push messages', () => {
   it.each([
     ['aps and type "receive": one notice and its page', { aps: {}, type: 'receive', title: 't', content: 'c', payload: '{"page":"/pages/about/about"}' }, 1, ['/pages/about/about']],

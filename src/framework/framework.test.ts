@@ -8,6 +8,7 @@ import {
   reLaunch,
   switchTab,
   navigateBack,
+  preloadPage,
   getCurrentPages,
   pressBack,
   onLoad,
@@ -16,6 +17,7 @@ import {
   onHide,
   onUnload,
   onReachBottom,
+  onPageScroll,
   usePageState,
   usePage,
   setNavigationBarTitle,
@@ -42,6 +44,7 @@ function screen(name: string) {
       onHide(() => log.push(`${name}:hide`));
       onUnload(() => log.push(`${name}:unload`));
       onReachBottom(() => log.push(`${name}:bottom`));
+      onPageScroll(({ scrollTop }) => log.push(`${name}:scroll:${scrollTop}`));
       return () => h('div', { class: 'screen', style: 'height: 2000px' }, `${name} ${state.count} ${page.route}`);
     },
   });
@@ -114,10 +117,20 @@ describe('page stack', () => {
     ['a tab screen opened on top', () => navigateTo('/p/home')],
     ['a tab screen in place of one', () => redirectTo('/p/me')],
     ['a tab switch to a plain screen', () => switchTab('/p/a')],
+    ['a preload of an unknown route', () => preloadPage('/p/nowhere')],
+    ['a preload of a route whose screen is not built', () => preloadPage('/p/unbuilt')],
   ])('%s fails and the current screen stays', async (_name, go) => {
     await navigateTo('/p/a');
     log.length = 0;
     await expect(go()).rejects.toThrow();
+    expect(stack()).toEqual(['p/entry', 'p/a']);
+    expect(log).toEqual([]);
+  });
+
+  it('a preload fetches a screen without opening it', async () => {
+    await navigateTo('/p/a');
+    log.length = 0;
+    await expect(preloadPage('/p/c?x=1')).resolves.toBeUndefined();
     expect(stack()).toEqual(['p/entry', 'p/a']);
     expect(log).toEqual([]);
   });
@@ -213,6 +226,7 @@ describe('window', () => {
     scrollTo(1101); // 99 px
     scrollTo(1150);
     expect(log.filter((l) => l === 'c:bottom')).toHaveLength(1);
+    expect(log.filter((l) => l.startsWith('c:scroll:'))).toEqual(['c:scroll:1090', 'c:scroll:1101', 'c:scroll:1150']);
   });
 });
 

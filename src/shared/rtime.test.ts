@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { execFileSync } from 'node:child_process';
 import { rtime } from './rtime';
 
 describe('rtime', () => {
@@ -18,4 +19,15 @@ describe('rtime', () => {
 
 it.runIf(new Date(0).getTimezoneOffset() === -480)('gives 0 as the epoch in a zone 8 hours ahead of UTC', () => {
   expect(rtime(0)).toBe('1970-01-01 08:00:00');
+});
+
+// The test workers keep the machine's zone, so the zone 8 hours ahead is checked in a child process.
+it('reads 0 as 08:00 on 1 January 1970 in a zone 8 hours ahead of UTC, whatever zone the tests run in', () => {
+  const script = "import('./src/shared/rtime.ts').then((m) => process.stdout.write(JSON.stringify([m.rtime(0), m.rtime('no date')])))";
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    cwd: process.cwd(),
+    env: { ...process.env, TZ: 'Asia/Shanghai' },
+    encoding: 'utf8',
+  });
+  expect(JSON.parse(out)).toEqual(['1970-01-01 08:00:00', 'NaN-NaN-NaN NaN:NaN:NaN']);
 });

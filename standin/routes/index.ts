@@ -10,6 +10,7 @@ import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerSchool } from './school';
 import { registerSession } from './session';
+import { registerUpdate } from './update';
 
 export function registerAll(r: Registrar): void {
   registerSession(r);
@@ -22,4 +23,5 @@ export function registerAll(r: Registrar): void {
   registerAttestation(r);
   registerMe(r);
   registerCampus(r);
+  registerUpdate(r);
 }

@@ -6,6 +6,7 @@ import { setPlatform } from '@/platform';
 import { settings, overrideSettings } from '@/settings';
 import { startStandin, type Standin } from '../../../standin/server';
 import type { VersionInfo } from '../../../standin/fixtures';
+import { UPDATE_PACKAGE_PATH } from '../../../standin/routes/update';
 import { createTestPlatform, type TestPlatform } from '../../../tests/support/testPlatform';
 import { click, tapText, visibleText } from '../../../tests/support/dom';
 import { flush, waitFor } from '../../../tests/support/harness';
@@ -191,6 +192,22 @@ describe('an in-app package', () => {
     expect(p.toasts).toHaveLength(1);
     expect(dialogOpen()).toBe(true);
     expect(visibleText()).toContain('立即升级');
+  });
+
+  it('fetches the package from the download host of the stand-in, installs it and restarts', async () => {
+    const host = 'https://download.varno.invalid/';
+    offer({ url: `${host}${UPDATE_PACKAGE_PATH}` });
+    // The stand-in speaks plain HTTP: the download host's https address is carried over to it.
+    const real = p.http.download.bind(p.http);
+    p.http.download = ((req: Parameters<Download>[0]) => real({ ...req, url: req.url.replace(host, s.urls.main) })) as Download;
+    mountCarrier();
+    await runCheck();
+    await tapStart();
+    await waitFor(() => p.callsTo('runtime', 'restart').length === 1, 3000, 'the restart');
+    expect(s.requestsTo(UPDATE_PACKAGE_PATH).map((r) => r.method)).toEqual(['GET']);
+    expect(p.callsTo('runtime', 'installPackage').map((c) => c.args[0])).toEqual([`downloaded://${s.urls.main}${UPDATE_PACKAGE_PATH}`]);
+    expect(closed).toBe(1);
+    expect(p.toasts).toEqual([]);
   });
 
   it('downloads with progress, installs, closes and restarts', async () => {
