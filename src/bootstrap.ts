@@ -35,6 +35,7 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
     onPlatformShow: (cb) => opts.platform.runtime.onShow(cb),
     onPlatformHide: (cb) => opts.platform.runtime.onHide(cb),
     useHistory: opts.useHistory,
+    swipeBack: opts.platform.system.infoSync().platform === 'ios',
   }).catch((err) => console.error('[app] the entry screen did not open', err));
   return app;
 }

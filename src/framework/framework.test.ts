@@ -29,6 +29,7 @@ import {
   type RouteStyle,
 } from './index';
 import { ROUTES, screenLoader } from '../pages';
+import { frameSettings } from './router';
 import { flush } from '../../tests/support/harness';
 
 const log: string[] = [];
@@ -279,5 +280,28 @@ describe('route table', () => {
 
   it('routes only to screens that exist', () => {
     expect(screenLoader('pages/no/such')).toBeUndefined();
+  });
+});
+
+describe('swipe back', () => {
+  function swipe(fromX: number, toX: number) {
+    const host = document.querySelector('.page-host:not([style*="none"])') as HTMLElement;
+    const touch = (x: number) => ({ clientX: x, clientY: 300 }) as Touch;
+    host.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [touch(fromX)], changedTouches: [touch(fromX)] }));
+    host.dispatchEvent(Object.assign(new Event('touchend'), { touches: [], changedTouches: [touch(toX)] }));
+  }
+
+  it.each([
+    [true, 5, 150, ['p/entry']],
+    [true, 100, 250, ['p/entry', 'p/a']],
+    [true, 5, 40, ['p/entry', 'p/a']],
+    [false, 5, 150, ['p/entry', 'p/a']],
+  ])('on iOS %s, a swipe from x=%i to x=%i leaves %j', async (ios, from, to, expected) => {
+    frameSettings.swipeBack = ios;
+    await navigateTo('/p/a');
+    swipe(from, to);
+    await flush();
+    expect(stack()).toEqual(expected);
+    frameSettings.swipeBack = false;
   });
 });

@@ -14,6 +14,9 @@ export interface RouterConfig {
 
 export class NavigationError extends Error {}
 
+/** Settings of the running app that screens' hosts read. */
+export const frameSettings = { swipeBack: false };
+
 export const frame = shallowReactive({
   /** The page stack, bottom first. A tab screen, when present, is at the bottom. */
   stack: [] as PageInstance[],

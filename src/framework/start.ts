@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import { configureRouter, reLaunch, pressBack, topPage } from './router';
+import { configureRouter, reLaunch, pressBack, topPage, frameSettings } from './router';
 import { emitAppHook } from './hooks';
 import { resetTabBar } from './tabbar';
 import type { RouteStyle } from './types';
@@ -15,6 +15,8 @@ export interface FrameworkOptions {
   onPlatformHide(cb: () => void): void;
   /** Browser history drives the back key; tests leave it off. */
   useHistory?: boolean;
+  /** A swipe from the left edge closes the current screen (iOS). */
+  swipeBack?: boolean;
 }
 
 /**
@@ -23,6 +25,7 @@ export interface FrameworkOptions {
  */
 export async function startFramework(opts: FrameworkOptions): Promise<void> {
   configureRouter({ routes: opts.routes, loader: opts.loader, onQuit: opts.quit });
+  frameSettings.swipeBack = opts.swipeBack ?? false;
   resetTabBar();
   opts.onPlatformShow(() => {
     emitAppHook('show');
