@@ -85,10 +85,11 @@ function labelOf(entry: RequestEntry, note?: string): string {
   return note ? `${entry.name}===============>${note}` : entry.name;
 }
 
-function logAnswer(key: string, label: string, method: string, url: string, data: unknown, body: unknown): void {
-  console.debug(
+/** One log line per call: the debug line for an answer, the error line (in red) for a transport failure. */
+function logCall(failed: boolean, key: string, label: string, method: string, url: string, data: unknown, reply: unknown): void {
+  (failed ? console.error : console.debug)(
     '%c 备注：',
-    'font-size:15px',
+    failed ? 'color:red;font-size:15px' : 'font-size:15px',
     label,
     '\n 提交方式：',
     method,
@@ -97,23 +98,7 @@ function logAnswer(key: string, label: string, method: string, url: string, data
     '\n 提交data：',
     maskRequestData(key, data),
     '\n 请求返回',
-    maskReply(body),
-  );
-}
-
-function logFailure(key: string, label: string, method: string, url: string, data: unknown, failure: unknown): void {
-  console.error(
-    '%c 备注：',
-    'color:red;font-size:15px',
-    label,
-    '\n 提交方式：',
-    method,
-    '\n 提交地址：',
-    url,
-    '\n 提交data：',
-    maskRequestData(key, data),
-    '\n 请求返回',
-    maskReply(failure),
+    maskReply(reply),
   );
 }
 
@@ -214,7 +199,7 @@ export function myAjax<T = any>(
     const hide = () => safely('hiding the loading indicator', () => platform.dialogs.hideLoading());
     const fail = (failure: HttpFailure) => {
       resolve(failure as unknown as ServerReply<T>);
-      safely('logging', () => logFailure(key, label, method, url, data, failure));
+      safely('logging', () => logCall(true, key, label, method, url, data, failure));
       hide();
     };
 
@@ -240,7 +225,7 @@ export function myAjax<T = any>(
           const body = res.response.data;
           // Resolving first is safe: the continuation is a microtask and so runs after the
           // handling and the hide below, which are synchronous.
-          safely('logging', () => logAnswer(key, label, method, url, data, body));
+          safely('logging', () => logCall(false, key, label, method, url, data, body));
           resolve(body as ServerReply<T>);
           safely('handling the reply', () => handleReply(body));
           hide();
