@@ -9,6 +9,7 @@ import { startFramework, navigateTo, navigateBack, switchTab, reLaunch, getCurre
 import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
+import { APP_NAME } from './appConfig';
 
 export interface BootOptions {
   platform: Platform;
@@ -20,6 +21,7 @@ export interface BootOptions {
 export async function bootApp(opts: BootOptions): Promise<VueApp> {
   setPlatform(opts.platform);
   resetAppHooks();
+  if (typeof document !== 'undefined') document.title = APP_NAME;
   const app = createApp(App);
   installGlobals(app);
   app.mount(opts.el ?? '#app');

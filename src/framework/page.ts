@@ -1,5 +1,6 @@
 import { markRaw, reactive, type Component } from 'vue';
 import type { Animation, HookName, Query, RouteStyle } from './types';
+import { WINDOW_DEFAULTS } from '../appConfig';
 
 let nextId = 1;
 
@@ -29,8 +30,9 @@ export class PageInstance {
     this.component = markRaw(component);
     this.animation = animation;
     this.bar.title = style.title?.trim() ? style.title : style.title ?? '';
-    this.bar.textColor = style.textColor === 'white' ? '#FFFFFF' : '#000000';
-    this.bar.background = style.barColor ?? '#FFFFFF';
+    // A route that sets nothing takes the window defaults of the app configuration.
+    this.bar.textColor = (style.textColor ?? WINDOW_DEFAULTS.titleTextColor) === 'white' ? '#FFFFFF' : '#000000';
+    this.bar.background = style.barColor ?? WINDOW_DEFAULTS.titleBarColor;
   }
 
   /** The query as the load handler received it. */
