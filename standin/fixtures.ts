@@ -103,12 +103,19 @@ export interface HomeConfig {
 export interface Post {
   id: number;
   author: string;
+  /** As the app sends it: mentions are "[{unique_number}]" markers. */
   content: string;
+  /** Pictures: names under static-content/ or whole addresses. */
   images: string[];
   topic: string;
   likes: number;
   comments: number;
   created_at: string;
+  /** The mentioned users' numbers, in the order sent. */
+  at_id?: string[];
+  favorites?: number;
+  liked_by?: string[];
+  favoured_by?: string[];
 }
 
 export interface BoardPost {
@@ -192,6 +199,8 @@ export interface StandinState {
   campus: CampusState;
   /** The me tab and the account screens: server-screen admins, blocks, the phone change under way. */
   me: MeState;
+  /** Comments and replies on circle posts, comment likes, follows and reports. */
+  circle: CircleState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -317,9 +326,19 @@ export function seed(): StandinState {
     { id: 3, coupon_name: '过期体验券', coupon_type: 1, amount: 3, min_amount: 0, owner: '202300000001', status: 3, expired_time: '2020-01-01 00:00:00' },
   ];
 
+  users.push(
+    { ...base, unique_number: '202300000005', mobile: '13800000005', password: 'ghi13579', nickname: '苏沐晴', desc: '摄影社 | 喜欢拍晚霞', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '苏沐晴', card: '110101200203034567' },
+    { ...base, unique_number: '202300000006', mobile: '13800000006', password: 'jkl24680', nickname: '赵子航', desc: '计算机学院大三', sex: 1, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '赵子航', card: '110101200104047890' },
+    { ...base, unique_number: '202300000007', mobile: '13800000007', password: 'mno11223', nickname: '何雨桐', desc: '', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '何雨桐', card: '110101200305051234' },
+  );
+
   const posts: Post[] = [
-    { id: 1, author: '202300000001', content: '图书馆三楼的自习室今晚开放到十一点', images: [], topic: '校园生活', likes: 12, comments: 2, created_at: '2024-03-01 20:15:00' },
-    { id: 2, author: '202300000004', content: '周末篮球赛有人组队吗？', images: [], topic: '运动', likes: 5, comments: 1, created_at: '2024-03-02 09:30:00' },
+    { id: 1, author: '202300000001', content: '图书馆三楼的自习室今晚开放到十一点', images: [], topic: '校园生活', likes: 12, comments: 2, created_at: '2024-03-01 20:15:00', favorites: 3 },
+    { id: 2, author: '202300000004', content: '周末篮球赛有人组队吗？[{202300000006}] 一起来', images: ['post-court.png'], topic: '运动', likes: 5, comments: 1, created_at: '2024-03-02 09:30:00', at_id: ['202300000006'], favorites: 1 },
+    { id: 3, author: '202300000005', content: '今天西操场的晚霞太好看了，随手拍了几张', images: ['post-sunset-1.png', 'post-sunset-2.png', 'post-sunset-3.png'], topic: '摄影', likes: 36, comments: 0, created_at: '2024-03-03 18:40:00', favorites: 9, liked_by: ['202300000001'] },
+    { id: 4, author: '202300000006', content: '二手《数据结构》教材，八成新，有笔记，20元自取', images: ['post-book.png'], topic: '二手交易', likes: 2, comments: 0, created_at: '2024-03-04 12:05:00', favorites: 0 },
+    { id: 5, author: '202300000007', content: '谁知道南门新开的奶茶店几点关门？', images: [], topic: '校园生活', likes: 8, comments: 0, created_at: '2024-03-05 21:10:00', favorites: 0 },
+    { id: 6, author: '202300000001', content: '社团招新啦！摄影社欢迎你 [{202300000005}] 周三晚七点活动室见', images: ['post-sunset-2.png', 'post-court.png'], topic: '社团', likes: 15, comments: 0, created_at: '2024-03-06 10:00:00', at_id: ['202300000005'], favorites: 4, favoured_by: ['202300000004'] },
   ];
 
   const boardPosts: BoardPost[] = [
@@ -375,6 +394,7 @@ export function seed(): StandinState {
     help: seedHelp(),
     campus: seedCampus(),
     me: seedMe(),
+    circle: seedCircle(),
   };
 }
 
@@ -511,5 +531,51 @@ function seedCampus(): CampusState {
       '202300000101': [{ products_name: '学期套餐', speed_name: '100M', expired_time: '2099-01-31 23:59:59' }],
     },
     qrLogins: [],
+  };
+}
+
+/** A comment on a circle post (`parent` 0) or a reply to a comment or reply (`parent` its id). */
+export interface CircleComment {
+  id: number;
+  post_id: number;
+  author: string;
+  parent: number;
+  /** As the app sends it, with "[{unique_number}]" markers. */
+  comment: string;
+  at_id: string[];
+  liked_by: string[];
+  created_at: string;
+}
+
+export interface CircleReport {
+  by: string;
+  type: unknown;
+  did: unknown;
+  text: string;
+  images: unknown[];
+}
+
+export interface CircleState {
+  comments: CircleComment[];
+  nextCommentId: number;
+  /** follower -> the users followed. */
+  follows: Record<string, string[]>;
+  reports: CircleReport[];
+}
+
+function seedCircle(): CircleState {
+  const comments: CircleComment[] = [
+    { id: 101, post_id: 1, author: '202300000004', parent: 0, comment: '太好了，期末周终于有地方了', at_id: [], liked_by: ['202300000001'], created_at: '2024-03-01 20:30:00' },
+    { id: 102, post_id: 1, author: '202300000005', parent: 101, comment: '三楼靠窗的位置最抢手', at_id: [], liked_by: [], created_at: '2024-03-01 20:40:00' },
+    { id: 103, post_id: 1, author: '202300000001', parent: 102, comment: '早点去占座 [{202300000004}]', at_id: ['202300000004'], liked_by: [], created_at: '2024-03-01 20:45:00' },
+    { id: 104, post_id: 1, author: '202300000006', parent: 101, comment: '我也去', at_id: [], liked_by: [], created_at: '2024-03-01 21:00:00' },
+    { id: 105, post_id: 1, author: '202300000007', parent: 0, comment: '周末也开吗？', at_id: [], liked_by: [], created_at: '2024-03-02 08:00:00' },
+    { id: 106, post_id: 2, author: '202300000006', parent: 0, comment: '算我一个！', at_id: [], liked_by: [], created_at: '2024-03-02 10:00:00' },
+  ];
+  return {
+    comments,
+    nextCommentId: 200,
+    follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
+    reports: [],
   };
 }

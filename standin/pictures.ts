@@ -86,6 +86,12 @@ export function staticPictures(): Map<string, StaticPicture> {
     'avatar.png': png(64, 64, avatar),
     'landing.png': png(75, 133, gradient([20, 60, 140], [34, 149, 255], 133)),
     'withdrawal.png': png(120, 60, gradient([60, 180, 110], [150, 220, 170], 60)),
+    // circle post pictures
+    'post-court.png': png(160, 120, gradient([200, 110, 40], [240, 170, 90], 120)),
+    'post-sunset-1.png': png(120, 160, gradient([250, 120, 80], [90, 60, 150], 160)),
+    'post-sunset-2.png': png(160, 160, gradient([255, 170, 90], [200, 80, 120], 160)),
+    'post-sunset-3.png': png(160, 120, gradient([240, 90, 60], [40, 40, 100], 120)),
+    'post-book.png': png(120, 160, gradient([70, 130, 180], [220, 230, 240], 160)),
   };
   const out = new Map<string, StaticPicture>();
   for (const [name, data] of Object.entries(pngs)) out.set(name, { contentType: 'image/png', data });

@@ -3,6 +3,7 @@ import type { Registrar } from '../types';
 import { registerAccount } from './account';
 import { registerAttestation } from './attestation';
 import { registerCampus } from './campus';
+import { registerCircle } from './circle';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
 import { registerHelp } from './help';
@@ -23,5 +24,6 @@ export function registerAll(r: Registrar): void {
   registerAttestation(r);
   registerMe(r);
   registerCampus(r);
+  registerCircle(r);
   registerUpdate(r);
 }

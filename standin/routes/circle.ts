@@ -1,0 +1,254 @@
+/**
+ * The community circle: a post's detail and its comments with replies, likes and favourites of
+ * posts, comment likes, follows, blocks from the circle, deletions and reports. Texts are kept as
+ * the app sends them ("[{unique_number}]" markers) and returned with "[{@name}]" markers and an
+ * `at_id` list of names. Tests read and change `state.posts` and `state.circle`.
+ */
+import type { CircleComment, Post, StandinState, StandinUser } from '../fixtures';
+import type { HandlerContext, Registrar } from '../types';
+import { STATIC_PREFIX } from '../content';
+import { text } from '../http';
+import { findByNumber } from '../users';
+
+const SENT_MARKER = /\[\{(\d+)\}\]/g;
+
+function picture(ctx: HandlerContext, src: string): string {
+  return src === '' || /^[a-z]+:/i.test(src) ? src : `${ctx.standin.urls.main}${STATIC_PREFIX}${src}`;
+}
+
+/** The returned form of a sent text: known users' markers carry their names. */
+function returned(state: StandinState, sent: string): { text: string; at_id: Array<{ name: string; unique_number: string }> } {
+  const at_id: Array<{ name: string; unique_number: string }> = [];
+  const out = sent.replace(SENT_MARKER, (whole, n: string) => {
+    const u = findByNumber(state, n);
+    if (!u) return whole;
+    at_id.push({ name: u.nickname, unique_number: u.unique_number });
+    return `[{@${u.nickname}}]`;
+  });
+  return { text: out, at_id };
+}
+
+function follows(state: StandinState, from: string): string[] {
+  return (state.circle.follows[from] ??= []);
+}
+
+function toggle(list: string[], who: string): boolean {
+  const at = list.indexOf(who);
+  if (at >= 0) list.splice(at, 1);
+  else list.push(who);
+  return at < 0;
+}
+
+function author(state: StandinState, n: string): StandinUser | undefined {
+  return findByNumber(state, n);
+}
+
+function findPost(ctx: HandlerContext): Post | undefined {
+  const id = Number(text(ctx.data.article_id));
+  return ctx.state.posts.find((p) => p.id === id);
+}
+
+/** A `CirclePost` as the feeds list it, for `viewer`. */
+export function postRow(ctx: HandlerContext, p: Post, viewer: StandinUser) {
+  const who = author(ctx.state, p.author);
+  const { text: content, at_id } = returned(ctx.state, p.content);
+  const commented = ctx.state.circle.comments.some((c) => c.post_id === p.id && c.author === viewer.unique_number);
+  return {
+    id: p.id,
+    unique_number: p.author,
+    avatar: who?.avatar ? picture(ctx, who.avatar) : '',
+    nickname: who?.nickname ?? '',
+    create_time: p.created_at,
+    content,
+    at_id,
+    images: p.images.map((i) => picture(ctx, i)),
+    favorites: p.favorites ?? 0,
+    is_favorites: (p.favoured_by ?? []).includes(viewer.unique_number) ? 1 : 0,
+    like_num: p.likes,
+    is_like: (p.liked_by ?? []).includes(viewer.unique_number) ? 1 : 0,
+    comments_num: p.comments,
+    is_comments: commented ? 1 : 0,
+  };
+}
+
+function rootOf(comments: CircleComment[], c: CircleComment): CircleComment {
+  let cur = c;
+  for (let guard = 0; cur.parent !== 0 && guard < 100; guard++) {
+    const up = comments.find((x) => x.id === cur.parent);
+    if (!up) break;
+    cur = up;
+  }
+  return cur;
+}
+
+function commentsOf(ctx: HandlerContext, post: Post, viewer: StandinUser, sort: string) {
+  const all = ctx.state.circle.comments.filter((c) => c.post_id === post.id);
+  const name = (n: string) => author(ctx.state, n)?.nickname ?? '';
+  let tops = all.filter((c) => c.parent === 0);
+  if (sort === 'hot') tops = [...tops].sort((a, b) => b.liked_by.length - a.liked_by.length || a.id - b.id);
+  else if (sort === 'just') tops = [...tops].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id);
+  return tops.map((c) => {
+    const who = author(ctx.state, c.author);
+    const { text: comment, at_id } = returned(ctx.state, c.comment);
+    const list = all
+      .filter((r) => r.parent !== 0 && rootOf(all, r).id === c.id)
+      .map((r) => {
+        const answered = all.find((x) => x.id === r.parent);
+        // Answering the comment itself names nobody; answering a reply names its writer.
+        const to = answered && answered.parent !== 0 ? answered.author : '';
+        const body = returned(ctx.state, r.comment);
+        return { id: r.id, unique_number: r.author, nickname: name(r.author), receiver: to ? name(to) : '', receiverId: to, comment: body.text, at_id: body.at_id, create_time: r.created_at };
+      });
+    return {
+      id: c.id,
+      unique_number: c.author,
+      avatar: who?.avatar ? picture(ctx, who.avatar) : '',
+      nickname: who?.nickname ?? '',
+      create_time: c.created_at,
+      comment,
+      at_id,
+      like_num: c.liked_by.length,
+      is_like_comment: c.liked_by.includes(viewer.unique_number) ? 1 : 0,
+      list,
+    };
+  });
+}
+
+function now(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+function idList(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(text).filter((x) => /^\d+$/.test(x)) : [];
+}
+
+export function registerCircle(r: Registrar): void {
+  r.on('main', 'POST', 'api/Community/content', (ctx) => {
+    const viewer = ctx.requireUser();
+    const post = findPost(ctx);
+    if (!post) return ctx.fail(400, '动态不存在');
+    const row = postRow(ctx, post, viewer);
+    const topic = post.topic ? [post.topic] : [];
+    return ctx.ok({
+      value: {
+        ...row,
+        is_favorites: { count: row.is_favorites },
+        is_like: { count: row.is_like },
+        is_comments: { count: row.is_comments },
+        topic_name: topic,
+        is_attention: follows(ctx.state, viewer.unique_number).includes(post.author) ? 1 : 0,
+      },
+    });
+  });
+
+  r.on('main', 'POST', 'api/Community/comment', (ctx) => {
+    const viewer = ctx.requireUser();
+    const post = findPost(ctx);
+    if (!post) return ctx.fail(400, '动态不存在');
+    return ctx.ok(commentsOf(ctx, post, viewer, text(ctx.data.sort)));
+  });
+
+  r.on('admin', 'POST', 'api/Community/ReleaseComment', (ctx) => {
+    const user = ctx.requireUser();
+    const post = findPost(ctx);
+    if (!post) return ctx.fail(400, '动态不存在');
+    const comment = text(ctx.data.comment);
+    if (comment.trim() === '') return ctx.fail(400, '评论内容不能为空');
+    const parent = Number(text(ctx.data.parent) || '0');
+    if (!Number.isInteger(parent) || (parent !== 0 && !ctx.state.circle.comments.some((c) => c.id === parent && c.post_id === post.id))) {
+      return ctx.fail(400, '评论不存在');
+    }
+    ctx.state.circle.comments.push({
+      id: ctx.state.circle.nextCommentId++,
+      post_id: post.id,
+      author: user.unique_number,
+      parent,
+      comment,
+      at_id: idList(ctx.data.at_id),
+      liked_by: [],
+      created_at: now(),
+    });
+    post.comments += 1;
+    return ctx.ok(null, '评论成功');
+  });
+
+  r.on('admin', 'POST', 'api/Community/like', (ctx) => {
+    const user = ctx.requireUser();
+    const post = findPost(ctx);
+    if (!post) return ctx.fail(400, '动态不存在');
+    const type = text(ctx.data.type);
+    if (type === 'like') {
+      const on = toggle((post.liked_by ??= []), user.unique_number);
+      post.likes += on ? 1 : -1;
+      return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
+    }
+    if (type === 'follow') {
+      const on = toggle((post.favoured_by ??= []), user.unique_number);
+      post.favorites = (post.favorites ?? 0) + (on ? 1 : -1);
+      return ctx.ok(null, on ? '收藏成功' : '已取消收藏');
+    }
+    return ctx.fail(400, '参数错误');
+  });
+
+  r.on('main', 'POST', 'api/likeComment', (ctx) => {
+    const user = ctx.requireUser();
+    const c = ctx.state.circle.comments.find((x) => x.id === Number(text(ctx.data.comment_id)));
+    if (!c) return ctx.fail(400, '评论不存在');
+    const on = toggle(c.liked_by, user.unique_number);
+    return ctx.ok(null, on ? '点赞成功' : '已取消点赞');
+  });
+
+  r.on('admin', 'POST', 'api/Community/operation', (ctx) => {
+    const user = ctx.requireUser();
+    const target = text(ctx.data.unique_number);
+    if (!findByNumber(ctx.state, target) || target === user.unique_number) return ctx.fail(400, '用户不存在');
+    if (text(ctx.data.type) !== 'follow') return ctx.fail(400, '参数错误');
+    const on = toggle(follows(ctx.state, user.unique_number), target);
+    return ctx.ok(null, on ? '关注成功' : '已取消关注');
+  });
+
+  // Adds to the same list that the blacklist shows and `block` lifts; never lifts a block itself.
+  r.on('main', 'POST', 'api/user/pullBlack', (ctx) => {
+    const user = ctx.requireUser();
+    const target = text(ctx.data.unique_number);
+    if (!findByNumber(ctx.state, target) || target === user.unique_number) return ctx.fail(400, '用户不存在');
+    const list = (ctx.state.me.blocks[user.unique_number] ??= []);
+    if (!list.includes(target)) list.push(target);
+    return ctx.ok(null, '拉黑成功');
+  });
+
+  // A comment goes with its replies; a reply alone (the replies below it stay).
+  r.on('main', 'POST', 'api/Community/delComment', (ctx) => {
+    const user = ctx.requireUser();
+    const all = ctx.state.circle.comments;
+    const c = all.find((x) => x.id === Number(text(ctx.data.commId)));
+    if (!c) return ctx.fail(400, '评论不存在');
+    if (c.author !== user.unique_number) return ctx.fail(400, '只能删除自己的评论');
+    const gone = new Set(c.parent === 0 ? all.filter((x) => x.post_id === c.post_id && rootOf(all, x).id === c.id).map((x) => x.id) : [c.id]);
+    ctx.state.circle.comments = all.filter((x) => !gone.has(x.id));
+    const post = ctx.state.posts.find((p) => p.id === c.post_id);
+    if (post) post.comments = Math.max(0, post.comments - gone.size);
+    return ctx.ok(null, '删除成功');
+  });
+
+  r.on('main', 'POST', 'api/Community/delDy', (ctx) => {
+    const user = ctx.requireUser();
+    const post = findPost(ctx);
+    if (!post) return ctx.fail(400, '动态不存在');
+    if (post.author !== user.unique_number) return ctx.fail(400, '只能删除自己的动态');
+    ctx.state.posts = ctx.state.posts.filter((p) => p !== post);
+    ctx.state.circle.comments = ctx.state.circle.comments.filter((c) => c.post_id !== post.id);
+    return ctx.ok(null, '删除成功');
+  });
+
+  r.on('main', 'POST', 'api/report', (ctx) => {
+    const user = ctx.requireUser();
+    const reportText = text(ctx.data.text);
+    if (reportText.trim() === '') return ctx.fail(400, '请填写举报描述');
+    const images = Array.isArray(ctx.data.images) ? ctx.data.images : [];
+    ctx.state.circle.reports.push({ by: user.unique_number, type: ctx.data.type, did: ctx.data.did, text: reportText, images });
+    return ctx.ok(null, '举报成功');
+  });
+}
