@@ -9,13 +9,16 @@ beforeAll(async () => {
 afterAll(() => s?.close());
 beforeEach(() => s.reset());
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Json = any;
+
 async function call(base: 'main' | 'admin', path: string, token: string, body: unknown) {
   const res = await fetch(s.urls[base] + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', Authorization: `Bearer ${token}` },
     body: JSON.stringify(body),
   });
-  return (await res.json()) as { code: number; msg: string; result: any };
+  return (await res.json()) as { code: number; msg: string; result: Json };
 }
 
 describe('circle stand-in', () => {
@@ -27,12 +30,12 @@ describe('circle stand-in', () => {
     const sent = await call('admin', 'api/Community/ReleaseComment', t, { article_id: 1, parent: 103, comment: '好的 [{202300000005}]', at_id: ['202300000005'] });
     expect(sent.code).toBe(200);
     const list = (await call('main', 'api/Community/comment', t, { article_id: 1, sort: 'fall' })).result;
-    expect(list.map((c: any) => c.id)).toEqual([101, 105]);
+    expect(list.map((c: Json) => c.id)).toEqual([101, 105]);
     const last = list[0].list.at(-1);
     expect(last).toMatchObject({ nickname: '林晓', receiver: '林晓', receiverId: '202300000001', comment: '好的 [{@苏沐晴}]' });
     expect(list[0].list[0]).toMatchObject({ id: 102, receiver: '' });
     const newest = (await call('main', 'api/Community/comment', t, { article_id: 1, sort: 'just' })).result;
-    expect(newest.map((c: any) => c.id)).toEqual([105, 101]);
+    expect(newest.map((c: Json) => c.id)).toEqual([105, 101]);
   });
 
   it('likes and favourites flip; pullBlack adds to the blacklist once; delComment only for the author', async () => {
