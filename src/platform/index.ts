@@ -14,6 +14,7 @@ import type { SharePort, WebViewPort } from './share';
 import type { NetworkPort, WifiPort, LocationPort, SettingsPagesPort } from './network';
 import type { ScannerPort } from './scanner';
 import type { PicturesPort, PhonePort, AudioPort } from './pictures';
+import type { EditorPort } from './editor';
 
 export interface Platform {
   storage: StoragePort;
@@ -36,6 +37,7 @@ export interface Platform {
   pictures: PicturesPort;
   phone: PhonePort;
   audio: AudioPort;
+  editor: EditorPort;
 }
 
 let current: Platform | undefined;
@@ -63,3 +65,4 @@ export type * from './share';
 export type * from './network';
 export type * from './scanner';
 export type * from './pictures';
+export type * from './editor';

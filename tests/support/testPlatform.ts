@@ -11,6 +11,7 @@ import { joinQuery, type HttpResult } from '../../src/platform/http';
 import type { ModalOptions, ModalResult, ToastOptions } from '../../src/platform/dialogs';
 import type { PushMessage } from '../../src/platform/push';
 import type { SocketConnection } from '../../src/platform/socket';
+import type { EditorOptions, RichEditor } from '../../src/platform/editor';
 
 export interface Call {
   port: string;
@@ -144,8 +145,30 @@ export interface TestPlatform extends Platform {
     networkChange(type: string): void;
   };
   sockets: TestSocket[];
+  /** Every rich-text editor the screens made, oldest first. */
+  editors: TestEditor[];
   /** After the app is unmounted: answers still on their way are never delivered, so they cannot reach the next test. */
   dispose(): void;
+}
+
+/** A run of the test editor's content with the formatting it was written in. */
+export interface EditorRun {
+  text: string;
+  color: string;
+  fontWeight: string;
+  fontSize: string;
+}
+
+/** The test editor: the cursor stays at the end; a test types into it as the user would. */
+export interface TestEditor extends RichEditor {
+  placeholder: string;
+  runs: EditorRun[];
+  align: string;
+  /** The user types at the cursor. */
+  type(text: string): void;
+  /** The user empties it by hand. */
+  erase(): void;
+  removed: boolean;
 }
 
 export interface TestSocket {
@@ -214,6 +237,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     store,
     device,
     sockets: [],
+    editors: [],
     dispose: () => undefined,
     storage,
     http: {
@@ -512,6 +536,53 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
       saveToAlbum: async (uri) => {
         rec('pictures', 'saveToAlbum', uri);
         return true;
+      },
+    },
+    editor: {
+      mount(_host, opts: EditorOptions) {
+        rec('editor', 'mount', opts.placeholder);
+        const style = { color: '', fontWeight: '', fontSize: '' };
+        const plain = () => ed.runs.map((r) => r.text).join('').replace(/\n+$/, '') + '\n';
+        const write = (text: string) => {
+          const last = ed.runs.at(-1);
+          if (last && last.color === style.color && last.fontWeight === style.fontWeight && last.fontSize === style.fontSize) last.text += text;
+          else ed.runs.push({ text, ...style });
+        };
+        const ed: TestEditor = {
+          placeholder: opts.placeholder,
+          runs: [],
+          align: '',
+          removed: false,
+          format(name, value) {
+            rec('editor', 'format', name, value);
+            if (name === 'align') ed.align = value;
+            else style[name] = value;
+          },
+          insertText(text) {
+            rec('editor', 'insertText', text);
+            write(text);
+            opts.onInput(plain());
+          },
+          clear() {
+            rec('editor', 'clear');
+            ed.runs = [];
+            opts.onInput(plain());
+          },
+          text: plain,
+          type(text) {
+            write(text);
+            opts.onInput(plain());
+          },
+          erase() {
+            ed.runs = [];
+            opts.onInput(plain());
+          },
+        };
+        p.editors.push(ed);
+        void Promise.resolve().then(() => !ed.removed && opts.onReady(ed));
+        return () => {
+          ed.removed = true;
+        };
       },
     },
     phone: { call: (n) => rec('phone', 'call', n) },

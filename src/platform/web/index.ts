@@ -6,6 +6,7 @@ import type { SystemInfo } from '../system';
 import { webHttp } from './http';
 import { webSocketPort } from './socket';
 import { webDialogs } from './dialogs';
+import { webEditor } from './editor';
 import { device } from './device';
 import { webNetwork, webWifi, webLocation, webSettingsPages, webScanner, webPictures, webPhone, webAudio } from './phone';
 import { APP_VERSION } from '../../appConfig';
@@ -139,5 +140,6 @@ export function createWebPlatform(): Platform {
     pictures: webPictures,
     phone: webPhone,
     audio: webAudio,
+    editor: webEditor,
   };
 }
