@@ -20,7 +20,7 @@ async function open(query = ''): Promise<AppHarness> {
 }
 
 const pics = (n: number, tag: string) => Array.from({ length: n }, (_, i) => `file://${tag}${i}.png`);
-const shown = () => [...document.querySelectorAll<HTMLImageElement>('.seekhelp__img')].map((i) => i.getAttribute('src'));
+const shown = () => [...document.querySelectorAll<HTMLImageElement>('.picture-grid__img')].map((i) => i.getAttribute('src'));
 const reports = () => standin.state.help.reports;
 
 async function addPictures(h: AppHarness, uris: string[]): Promise<void> {
@@ -109,11 +109,11 @@ describe('problem feedback form', () => {
     expect(all).toHaveLength(9);
     expect(all.slice(0, 3)).toEqual(first.slice(2));
     // With nine pictures the add tile is gone; a delete brings it back.
-    expect(document.querySelector('.seekhelp__add')).toBeNull();
-    click(document.querySelectorAll('.seekhelp__delete')[0]);
+    expect(document.querySelector('.picture-grid__add')).toBeNull();
+    click(document.querySelectorAll('.picture-grid__delete')[0]);
     await flush();
     expect(shown()).toEqual(all.slice(1));
-    expect(document.querySelector('.seekhelp__add')).not.toBeNull();
+    expect(document.querySelector('.picture-grid__add')).not.toBeNull();
     // Display address and stored path stay paired after the drop and the delete.
     await h.tap('提交');
     await h.waitText('提交成功');
@@ -131,7 +131,7 @@ describe('problem feedback form', () => {
   it('previews all pictures full screen from the tapped one', async () => {
     const h = await open();
     await addPictures(h, pics(3, 'a'));
-    click(document.querySelectorAll('.seekhelp__img')[1]);
+    click(document.querySelectorAll('.picture-grid__img')[1]);
     expect(h.platform.callsTo('pictures', 'preview').map((c) => c.args)).toEqual([[shown(), 1]]);
   });
 

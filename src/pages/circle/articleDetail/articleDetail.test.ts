@@ -1,0 +1,268 @@
+import { describe, expect, it } from 'vitest';
+import { useStandin } from '../../../../tests/support/standinSuite';
+import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
+import { click } from '../../../../tests/support/dom';
+import { openAccount } from '../usersafety/accountTestKit';
+import type { TestEditor } from '../../../../tests/support/testPlatform';
+
+const DETAIL = '/pages/circle/articleDetail/articleDetail';
+const standin = useStandin();
+
+const $ = (sel: string) => document.querySelector<HTMLElement>(`.page-host[data-route="pages/circle/articleDetail/articleDetail"] ${sel}`);
+const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(`.page-host[data-route="pages/circle/articleDetail/articleDetail"] ${sel}`)];
+const replies = (comment: number | string) => $$(`[data-comment="${comment}"] [data-reply]`).map((r) => r.dataset.reply);
+const state = (h: AppHarness) => h.top().state as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+async function openDetail(id: number | string = 1, below: string[] = ['/pages/about/about']): Promise<{ h: AppHarness; editor: TestEditor }> {
+  const h = await openAccount(standin, [...below, `${DETAIL}?id=${id}`]);
+  await waitFor(() => !h.platform.loading && standin.requestsTo('api/Community/comment').length >= 1 && state(h).postState !== 'loading', 4000, 'the post');
+  await flush(3);
+  return { h, editor: h.platform.editors.at(-1)! };
+}
+
+async function openPopup(): Promise<void> {
+  click($('.post-head__comment')!);
+  await flush();
+}
+
+async function sheet(h: AppHarness, choose?: string): Promise<string[]> {
+  await waitFor(() => h.platform.sheets.length === 1, 2000, 'a sheet');
+  const s = h.platform.sheets[0];
+  const items = [...s.items];
+  s.answer(choose ? items.indexOf(choose) : -1);
+  await flush(3);
+  return items;
+}
+
+async function send(h: AppHarness): Promise<void> {
+  // The send lock of the previous send runs its 1500 ms first.
+  await waitFor(() => !state(h).isDisable, 3000, 'the send lock');
+  const before = standin.requestsTo('api/Community/ReleaseComment').length;
+  click($('.comment-popup__send')!);
+  await waitFor(() => standin.requestsTo('api/Community/ReleaseComment').length > before, 3000, 'the send');
+  await waitFor(() => !h.platform.loading && !state(h).sending, 3000, 'the reply');
+  await flush(5);
+}
+
+describe('post detail', () => {
+  it('shows the post, its mentions and topics; replies fold at two until "查看全部评论"', async () => {
+    const { h } = await openDetail(1);
+    expect(standin.lastRequest('api/Community/content')?.body).toEqual({ article_id: '1' });
+    expect(standin.lastRequest('api/Community/comment')?.body).toEqual({ article_id: '1', sort: 'fall' });
+    expect(h.has('图书馆三楼的自习室今晚开放到十一点')).toBe(true);
+    expect(h.has('话题·校园生活')).toBe(true);
+    expect(h.has('全部评论(2条)')).toBe(true);
+    // The own post: no follow button.
+    expect($('.post-head__follow')).toBeNull();
+    expect(replies(101)).toEqual(['102', '103']);
+    expect($('[data-reply="103"] .kx-aitetext__at')?.textContent).toBe('@陈一鸣');
+    await h.tap('查看全部评论');
+    expect(replies(101)).toEqual(['102', '103', '104']);
+    expect(h.has('查看全部评论')).toBe(false);
+    expect(replies(105)).toEqual([]);
+  });
+
+  it('the title-bar menu offers "分享", "拉黑", "举报" on the own post too; "举报" opens the report form', async () => {
+    const { h } = await openDetail(1);
+    h.top().emit('navigationBarButtonTap', { index: 0 });
+    expect(await sheet(h, '分享')).toEqual(['分享', '拉黑', '举报']);
+    await waitFor(() => h.platform.callsTo('share').length === 1, 2000, 'the share');
+    expect(h.platform.callsTo('share')[0].args[0]).toMatchObject({ title: '林晓发表了新动态~', href: expect.stringMatching(/#\/pages\/details\/details\?id=1$/) });
+    h.top().emit('navigationBarButtonTap', { index: 0 });
+    await sheet(h, '举报');
+    await h.waitRoute('/pages/circle/seekhelp/inform');
+    expect(h.top().query).toEqual({ id: '1' });
+  });
+
+  it('refuses an empty editor, sends one character, then shows the reloaded list with the editor emptied', async () => {
+    const { h, editor } = await openDetail(2);
+    await openPopup();
+    expect(state(h).show).toBe(true);
+    click($('.comment-popup__send')!);
+    await flush();
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '不得少于1个字符~', icon: 'none' });
+    editor.type('好');
+    editor.erase();
+    click($('.comment-popup__send')!);
+    await flush();
+    expect(standin.requestsTo('api/Community/ReleaseComment')).toHaveLength(0);
+
+    editor.type('好');
+    await send(h);
+    expect(standin.lastRequest('api/Community/ReleaseComment')).toMatchObject({ service: 'admin', body: { article_id: 2, parent: 0, comment: '好\n', at_id: [] } });
+    await waitFor(() => !state(h).show, 3000, 'the popup to close');
+    expect(h.has('全部评论(2条)')).toBe(true);
+    expect($('.post-head__comment')!.classList.contains('is-on')).toBe(true);
+    expect(editor.text()).toBe('\n');
+    expect(state(h).Releasetext).toBe('');
+    expect($$('[data-comment]')).toHaveLength(2);
+  });
+
+  it('a tap on a reply\'s text answers that reply', async () => {
+    const { h, editor } = await openDetail(1);
+    click($('[data-reply="103"] .reply__text')!);
+    await flush();
+    editor.type('收到');
+    await send(h);
+    expect(standin.lastRequest('api/Community/ReleaseComment')?.body).toMatchObject({ parent: '103' });
+  });
+
+  it('takes a picked mention at show: blue bold " @name ", plain after; the send encodes it and the list renders it', async () => {
+    const { h, editor } = await openDetail(2);
+    await openPopup();
+    h.platform.storage.set('atName', { id: '202300000005', name: '苏沐晴', logo: '' });
+    await h.go.navigateTo('/pages/about/about');
+    await h.back();
+    await flush();
+    expect(h.platform.storage.get('atName')).toBeUndefined();
+    editor.type('一起来');
+    expect(editor.runs).toEqual([
+      { text: ' @苏沐晴 ', color: '#2B7FFC', fontWeight: 'bold', fontSize: '' },
+      { text: '一起来', color: '#000000', fontWeight: '500', fontSize: '' },
+    ]);
+    await send(h);
+    expect(standin.lastRequest('api/Community/ReleaseComment')?.body).toMatchObject({ comment: ' [{202300000005}] 一起来\n', at_id: ['202300000005'] });
+    await waitFor(() => $$('[data-comment]').length === 2, 3000, 'the new comment');
+    expect($$('[data-comment] .kx-aitetext__at').map((e) => e.textContent)).toContain('@苏沐晴');
+    // The next comment starts without the mention.
+    expect(state(h).atList).toEqual([]);
+    editor.type('再来');
+    await send(h);
+    expect(standin.lastRequest('api/Community/ReleaseComment')?.body).toMatchObject({ comment: '再来\n', at_id: [] });
+  });
+
+  it('a refused send keeps the text and the mentions; one send at a time', async () => {
+    const { h, editor } = await openDetail(2);
+    await openPopup();
+    state(h).atList.push({ id: '202300000006', name: '赵子航', logo: '' });
+    editor.type(' @赵子航 加油');
+    standin.fault('api/Community/ReleaseComment', { code: 400, msg: '评论失败', times: 1 });
+    await send(h);
+    expect(editor.text()).toBe(' @赵子航 加油\n');
+    expect(state(h).atList).toHaveLength(1);
+    expect(h.has('全部评论(1条)')).toBe(true);
+
+    standin.fault('api/Community/ReleaseComment', { delay: 2300, times: 1 });
+    await waitFor(() => !state(h).isDisable, 3000, 'the send lock');
+    click($('.comment-popup__send')!);
+    await waitFor(() => standin.requestsTo('api/Community/ReleaseComment').length === 2, 3000, 'the second send');
+    await new Promise((r) => setTimeout(r, 1700));
+    expect(state(h).isDisable).toBe(false);
+    click($('.comment-popup__send')!);
+    await flush();
+    expect(standin.requestsTo('api/Community/ReleaseComment')).toHaveLength(2);
+    await waitFor(() => !state(h).sending, 3000, 'the slow reply');
+  });
+
+  it('the press menu: "复制" alone on another\'s comment; "删除" on the own reply takes it off the list', async () => {
+    const { h } = await openDetail(1);
+    $('[data-comment="101"] .comment__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    expect(await sheet(h, '复制')).toEqual(['复制']);
+    expect(h.platform.callsTo('clipboard', 'setText').at(-1)?.args).toEqual(['太好了，期末周终于有地方了']);
+
+    $('[data-reply="103"] .reply__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    expect(await sheet(h, '复制')).toEqual(['复制', '删除']);
+    expect(h.platform.callsTo('clipboard', 'setText').at(-1)?.args).toEqual(['早点去占座 [{@陈一鸣}]']);
+    expect(state(h).show).toBe(false);
+
+    $('[data-reply="103"] .reply__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await sheet(h, '删除');
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '删除成功'), 3000, 'the deletion');
+    expect(standin.lastRequest('api/Community/delComment')?.body).toEqual({ commId: '103' });
+    expect(replies(101)).toEqual(['102', '104']);
+    expect(h.has('全部评论(2条)')).toBe(true);
+  });
+
+  it('"最热" asks for sort "hot", replaces the list and folds the replies again', async () => {
+    const { h } = await openDetail(1);
+    await h.tap('查看全部评论');
+    standin.state.circle.comments.find((c) => c.id === 105)!.liked_by.push('202300000004', '202300000005');
+    click($('.comments__sort')!);
+    await flush();
+    await waitFor(() => h.platform.pickers.length === 1, 2000, 'the picker');
+    expect(h.platform.pickers[0].items).toEqual(['全部', '最热', '最新']);
+    h.platform.pickers[0].answer(1);
+    await waitFor(() => standin.lastRequest('api/Community/comment')?.body && (standin.lastRequest('api/Community/comment')!.body as { sort: string }).sort === 'hot', 3000, 'hot');
+    await waitFor(() => $$('[data-comment]')[0]?.dataset.comment === '105', 3000, 'the new order');
+    expect(replies(101)).toEqual(['102', '103']);
+    expect(h.has('最热')).toBe(true);
+  });
+
+  it('toggles, comment likes and follow change only on their 200', async () => {
+    const { h } = await openDetail(3);
+    standin.fault('api/Community/like', { code: 400, msg: '失败', times: 1 });
+    click($('.post-head__like')!);
+    await waitFor(() => standin.requestsTo('api/Community/like').length === 1 && !h.platform.loading, 3000, 'the refusal');
+    await flush(3);
+    expect(state(h).artice.value).toMatchObject({ like_num: 36, is_like: { count: 1 } });
+    click($('.post-head__like')!);
+    await waitFor(() => state(h).artice.value.like_num === 35, 3000, 'the like');
+    expect(state(h).artice.value.is_like).toEqual({ count: 0 });
+
+    expect($('.post-head__follow')?.textContent?.trim()).toBe('已关注');
+    click($('.post-head__follow')!);
+    await waitFor(() => $('.post-head__follow')?.textContent?.trim() === '关注', 3000, 'the follow');
+    expect(standin.lastRequest('api/Community/operation')).toMatchObject({ service: 'admin', body: { unique_number: '202300000005', type: 'follow' } });
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '已取消关注', icon: 'none' });
+  });
+
+  it('a comment like flips its count and mark', async () => {
+    const { h } = await openDetail(1);
+    expect($('[data-comment="101"] .comment__like')!.classList.contains('is-on')).toBe(true);
+    click($('[data-comment="101"] .comment__like-glyph')!);
+    await waitFor(() => !$('[data-comment="101"] .comment__like')!.classList.contains('is-on'), 3000, 'the comment like');
+    expect(standin.lastRequest('api/likeComment')?.body).toEqual({ comment_id: '101', type: 1, did: 1 });
+    expect($('[data-comment="101"] .comment__like')!.textContent?.trim()).toBe('0');
+    expect(h.stack().at(-1)).toBe('pages/circle/articleDetail/articleDetail');
+  });
+
+  it('going back writes the counts into the rows below; leaving otherwise writes nothing', async () => {
+    const { h } = await openDetail(3);
+    const rows = [{ id: 3, like_num: 0, favorites: 0, comments_num: 0, is_like: false, is_favorites: true, is_comments: true }, { id: 4, like_num: 9 }];
+    h.pages()[0].state.tabs = [{ list: rows }];
+    click($('.post-head__favourite')!);
+    await waitFor(() => state(h).artice.value.favorites === 10, 3000, 'the favourite');
+    await h.go.navigateTo('/pages/about/about');
+    await h.back();
+    expect((h.pages()[0].state.tabs as Array<{ list: typeof rows }>)[0].list[0].like_num).toBe(0);
+    await h.back();
+    expect(h.stack()).toEqual(['pages/about/about']);
+    const [three, four] = (h.pages()[0].state.tabs as Array<{ list: typeof rows }>)[0].list;
+    expect(three).toEqual({ id: 3, like_num: 36, favorites: 10, comments_num: 0, is_like: true, is_favorites: true, is_comments: false });
+    expect(four).toEqual({ id: 4, like_num: 9 });
+  });
+
+  it('the popup takes the keyboard height + 280, its base height without one; the listener goes at unload', async () => {
+    const { h } = await openDetail(2);
+    await openPopup();
+    const popup = () => $('.comment-popup')!.style.height;
+    expect(popup()).toBe('280px');
+    h.platform.fire.keyboard(300);
+    await flush();
+    expect(popup()).toBe('580px');
+    h.platform.fire.keyboard(0);
+    await flush();
+    expect(popup()).toBe('280px');
+    await h.back();
+    h.platform.fire.keyboard(300);
+    expect(h.stack()).toEqual(['pages/about/about']);
+  });
+
+  it.each([
+    ['no post id', '', '动态不存在'],
+    ['a refused post', '99', '动态加载失败，点击重试'],
+  ])('with %s says so calmly', async (_n, id, note) => {
+    const h = await openAccount(standin, ['/pages/about/about', `${DETAIL}?id=${id}`]);
+    await waitFor(() => h.has(note), 4000, note);
+    if (id === '') expect(standin.requestsTo('api/Community/content')).toHaveLength(0);
+  });
+
+  it('a failed post load can be tried again; the comments load on their own', async () => {
+    standin.fault('api/Community/content', { status500: true, times: 1 });
+    const { h } = await openDetail(1);
+    expect(h.has('动态加载失败，点击重试')).toBe(true);
+    expect(replies(101)).toEqual(['102', '103']);
+    await h.tap('动态加载失败，点击重试');
+    await h.waitText('图书馆三楼的自习室今晚开放到十一点');
+  });
+});
