@@ -85,13 +85,16 @@ export const webEditor: EditorPort = {
         const rest = tail.extractContents();
         range.setStartAfter(run);
         range.collapse(true);
-        range.insertNode(rest);
+        if (rest.textContent !== '') range.insertNode(rest);
         range.setStartAfter(run);
         range.collapse(true);
       }
       const node = run && same(styleOf(run), pending) ? document.createTextNode(text) : makeRun(text, pending);
       range.insertNode(node);
-      range.setStartAfter(node);
+      // The caret stays inside a new run, so what is typed next continues it.
+      const last = node.nodeType === Node.TEXT_NODE ? (node as Text) : (node.firstChild as Text);
+      if (node.nodeType === Node.TEXT_NODE) range.setStartAfter(node);
+      else range.setStart(last, last.length);
       range.collapse(true);
       const sel = document.getSelection();
       sel?.removeAllRanges();
