@@ -89,7 +89,7 @@ describe('post detail', () => {
 
     editor.type('好');
     await send(h);
-    expect(standin.lastRequest('api/Community/ReleaseComment')).toMatchObject({ service: 'admin', body: { article_id: 2, parent: 0, comment: '好\n', at_id: [] } });
+    expect(standin.lastRequest('api/Community/ReleaseComment')).toMatchObject({ service: 'admin', body: { article_id: '2', parent: 0, comment: '好\n', at_id: [] } });
     await waitFor(() => !state(h).show, 3000, 'the popup to close');
     expect(h.has('全部评论(2条)')).toBe(true);
     expect($('.post-head__comment')!.classList.contains('is-on')).toBe(true);
@@ -211,7 +211,7 @@ describe('post detail', () => {
     expect($('[data-comment="101"] .comment__like')!.classList.contains('is-on')).toBe(true);
     click($('[data-comment="101"] .comment__like-glyph')!);
     await waitFor(() => !$('[data-comment="101"] .comment__like')!.classList.contains('is-on'), 3000, 'the comment like');
-    expect(standin.lastRequest('api/likeComment')?.body).toEqual({ comment_id: '101', type: 1, did: 1 });
+    expect(standin.lastRequest('api/likeComment')?.body).toEqual({ comment_id: '101', type: 1, did: '1' });
     expect($('[data-comment="101"] .comment__like')!.textContent?.trim()).toBe('0');
     expect(h.stack().at(-1)).toBe('pages/circle/articleDetail/articleDetail');
   });
