@@ -173,6 +173,24 @@ describe('post detail', () => {
     expect(h.has('全部评论(2条)')).toBe(true);
   });
 
+  it('a finger held on a comment opens the menu once, and the tap that ends it opens no editor', async () => {
+    const { h } = await openDetail(1);
+    const text = $('[data-comment="105"] .comment__text')!;
+    const touch = (type: string) => Object.assign(new Event(type, { bubbles: true }), { touches: [], changedTouches: [] });
+    text.dispatchEvent(touch('touchstart'));
+    await waitFor(() => h.platform.sheets.length === 1, 2000, 'the menu');
+    text.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    text.dispatchEvent(touch('touchend'));
+    click(text);
+    await flush();
+    expect(h.platform.sheets).toHaveLength(1);
+    expect(state(h).show).toBe(false);
+    await sheet(h);
+    click(text);
+    await flush();
+    expect(state(h)).toMatchObject({ show: true, parentid: '105' });
+  });
+
   it('"最热" asks for sort "hot", replaces the list and folds the replies again', async () => {
     const { h } = await openDetail(1);
     await h.tap('查看全部评论');
