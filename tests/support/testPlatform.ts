@@ -147,6 +147,8 @@ export interface TestPlatform extends Platform {
   sockets: TestSocket[];
   /** Every rich-text editor the screens made, oldest first. */
   editors: TestEditor[];
+  /** How many keyboard-height subscriptions are live. */
+  keyboardListeners(): number;
   /** After the app is unmounted: answers still on their way are never delivered, so they cannot reach the next test. */
   dispose(): void;
 }
@@ -238,6 +240,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     device,
     sockets: [],
     editors: [],
+    keyboardListeners: () => listeners.keyboard.length,
     dispose: () => undefined,
     storage,
     http: {

@@ -261,9 +261,10 @@ describe('post detail', () => {
     h.platform.fire.keyboard(0);
     await flush();
     expect(popup()).toBe('280px');
+    expect(h.platform.keyboardListeners()).toBe(1);
     await h.back();
-    h.platform.fire.keyboard(300);
     expect(h.stack()).toEqual(['pages/about/about']);
+    expect(h.platform.keyboardListeners()).toBe(0);
   });
 
   it.each([
