@@ -24,8 +24,12 @@ it('a comment with a picked mention is sent encoded and comes back rendered as a
   await expect.poll(() => editor.innerText()).toContain('@苏沐晴');
   await editor.click();
   await e.page.keyboard.press('End');
-  await e.page.keyboard.type('一起打球');
-  const runs = await editor.evaluate((el) => [...el.querySelectorAll('span')].map((s) => [s.textContent, s.style.color, s.style.fontWeight]));
+  // An input method first (as on a phone), then plain keys.
+  const cdp = await e.page.context().newCDPSession(e.page);
+  await cdp.send('Input.imeSetComposition', { text: 'yi', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: '一起' });
+  await e.page.keyboard.type('打球');
+  const runs = await editor.evaluate((el) => [...el.querySelectorAll('span')].map((s) => [s.textContent?.replace(/\u200b/g, ''), s.style.color, s.style.fontWeight]));
   expect(runs).toEqual([
     [' @苏沐晴 ', 'rgb(43, 127, 252)', 'bold'],
     ['一起打球', 'rgb(0, 0, 0)', '500'],

@@ -91,16 +91,14 @@ export const webEditor: EditorPort = {
       }
       const node = run && same(styleOf(run), pending) ? document.createTextNode(text) : makeRun(text, pending);
       range.insertNode(node);
-      // The caret stays inside a new run, so what is typed next continues it.
+      // The caret stays inside the new text, so what is typed next continues it.
       const last = node.nodeType === Node.TEXT_NODE ? (node as Text) : (node.firstChild as Text);
-      if (node.nodeType === Node.TEXT_NODE) range.setStartAfter(node);
-      else range.setStart(last, last.length);
+      range.setStart(last, last.length);
       range.collapse(true);
       const sel = document.getSelection();
       sel?.removeAllRanges();
       sel?.addRange(range);
       saved = range.cloneRange();
-      root.normalize();
     };
 
     const onBeforeInput = (e: InputEvent) => {
@@ -111,6 +109,11 @@ export const webEditor: EditorPort = {
       put(e.data);
       report();
     };
+    // An input method writes where the caret is: give it a run of the pending formatting first
+    // (holding one zero-width space, which the plain text leaves out).
+    const onCompositionStart = () => {
+      if (!same(styleOf(runOf(caret().startContainer, root)), pending)) put('\u200b');
+    };
     const onPaste = (e: ClipboardEvent) => {
       // Pasted markup would bring its own formatting (and more): only its text comes in.
       e.preventDefault();
@@ -120,6 +123,7 @@ export const webEditor: EditorPort = {
     root.addEventListener('beforeinput', onBeforeInput);
     root.addEventListener('input', report);
     root.addEventListener('paste', onPaste);
+    root.addEventListener('compositionstart', onCompositionStart);
     root.addEventListener('keyup', remember);
     root.addEventListener('mouseup', remember);
     root.addEventListener('blur', remember);
