@@ -243,7 +243,9 @@ describe('post detail', () => {
     await h.go.navigateTo('/pages/about/about');
     await h.back();
     expect((h.pages()[0].state.tabs as Array<{ list: typeof rows }>)[0].list[0].like_num).toBe(0);
-    await h.back();
+    // The title bar's back control, heard as the back key.
+    click($('.native-bar__back')!);
+    await flush(3);
     expect(h.stack()).toEqual(['pages/about/about']);
     const [three, four] = (h.pages()[0].state.tabs as Array<{ list: typeof rows }>)[0].list;
     expect(three).toEqual({ id: 3, like_num: 36, favorites: 10, comments_num: 0, is_like: true, is_favorites: true, is_comments: false });
