@@ -333,7 +333,7 @@ export function seed(): StandinState {
   );
 
   const posts: Post[] = [
-    { id: 1, author: '202300000001', content: '图书馆三楼的自习室今晚开放到十一点', images: [], topic: '校园生活', likes: 12, comments: 2, created_at: '2024-03-01 20:15:00', favorites: 3 },
+    { id: 1, author: '202300000001', content: '图书馆三楼的自习室今晚开放到十一点', images: [], topic: '校园生活', likes: 12, comments: 5, created_at: '2024-03-01 20:15:00', favorites: 3 },
     { id: 2, author: '202300000004', content: '周末篮球赛有人组队吗？[{202300000006}] 一起来', images: ['post-court.png'], topic: '运动', likes: 5, comments: 1, created_at: '2024-03-02 09:30:00', at_id: ['202300000006'], favorites: 1 },
     { id: 3, author: '202300000005', content: '今天西操场的晚霞太好看了，随手拍了几张', images: ['post-sunset-1.png', 'post-sunset-2.png', 'post-sunset-3.png'], topic: '摄影', likes: 36, comments: 0, created_at: '2024-03-03 18:40:00', favorites: 9, liked_by: ['202300000001'] },
     { id: 4, author: '202300000006', content: '二手《数据结构》教材，八成新，有笔记，20元自取', images: ['post-book.png'], topic: '二手交易', likes: 2, comments: 0, created_at: '2024-03-04 12:05:00', favorites: 0 },

@@ -51,7 +51,7 @@ describe('post detail', () => {
     expect(standin.lastRequest('api/Community/comment')?.body).toEqual({ article_id: '1', sort: 'fall' });
     expect(h.has('图书馆三楼的自习室今晚开放到十一点')).toBe(true);
     expect(h.has('话题·校园生活')).toBe(true);
-    expect(h.has('全部评论(2条)')).toBe(true);
+    expect(h.has('全部评论(5条)')).toBe(true);
     // The own post: no follow button.
     expect($('.post-head__follow')).toBeNull();
     expect(replies(101)).toEqual(['102', '103']);
@@ -170,7 +170,7 @@ describe('post detail', () => {
     await waitFor(() => h.platform.toasts.some((t) => t.title === '删除成功'), 3000, 'the deletion');
     expect(standin.lastRequest('api/Community/delComment')?.body).toEqual({ commId: '103' });
     expect(replies(101)).toEqual(['102', '104']);
-    expect(h.has('全部评论(2条)')).toBe(true);
+    expect(h.has('全部评论(5条)')).toBe(true);
   });
 
   it('a finger held on a comment opens the menu once, and the tap that ends it opens no editor', async () => {
