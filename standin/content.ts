@@ -46,7 +46,7 @@ export function serveContent(env: ContentEnv, res: ServerResponse, r: ContentReq
   }
   if (r.path === 'api/wechatPay' || r.path === 'api/grouponPay') {
     const kind = r.path === 'api/wechatPay' ? 'internet' : 'groupon';
-    const page = payPage(env.state, kind, r.query.order_id ?? '', env.later);
+    const page = payPage(env.state, kind, r.query.order_id ?? '', env.later, r.method, r.path, r.query.type === '2');
     send(res, page.status, 'text/html; charset=utf-8', page.html);
     return true;
   }

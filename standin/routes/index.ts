@@ -8,6 +8,7 @@ import { registerContent } from './content';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
+import { registerPackages } from './packages';
 import { registerSchool } from './school';
 import { registerSession } from './session';
 import { registerUpdate } from './update';
@@ -23,5 +24,6 @@ export function registerAll(r: Registrar): void {
   registerAttestation(r);
   registerMe(r);
   registerCampus(r);
+  registerPackages(r);
   registerUpdate(r);
 }

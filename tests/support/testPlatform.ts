@@ -144,6 +144,8 @@ export interface TestPlatform extends Platform {
     networkChange(type: string): void;
   };
   sockets: TestSocket[];
+  /** Hidden web views open now, one per window id (a second open under an id replaces the first). */
+  webviews: { id: string; url: string; headers?: Record<string, string> }[];
   /** After the app is unmounted: answers still on their way are never delivered, so they cannot reach the next test. */
   dispose(): void;
 }
@@ -214,6 +216,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     store,
     device,
     sockets: [],
+    webviews: [],
     dispose: () => undefined,
     storage,
     http: {
@@ -430,7 +433,14 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     webview: {
       openHidden: (opts) => {
         rec('webview', 'openHidden', opts);
-        return { close: () => rec('webview', 'close', opts.id) };
+        const view = { id: opts.id, url: opts.url, headers: opts.headers ? { ...opts.headers } : undefined };
+        p.webviews = [...p.webviews.filter((v) => v.id !== opts.id), view];
+        return {
+          close: () => {
+            rec('webview', 'close', opts.id);
+            p.webviews = p.webviews.filter((v) => v !== view);
+          },
+        };
       },
     },
     clipboard: {
