@@ -89,7 +89,7 @@ export const ROUTES: readonly RouteStyle[] = [
   { path: 'pages/set/set', sub: 2, title: '我的设置', bar: 'native', textColor: 'black', barColor: '#F5F5F5' },
   { path: 'pages/tabbar/tabbar-4/tabbar-4', sub: 1, title: null, bar: 'native', textColor: 'black', button: { width: 30, fontSize: 16 } },
   { path: 'pages/scan/scan', sub: 3, title: '认证', bar: 'native', textColor: 'black' },
-  { path: 'pages/combo/meal', sub: 4, title: '充值中心', bar: 'custom', textColor: 'white' },
+  { path: 'pages/combo/meal', sub: 4, title: '套餐购买', bar: 'custom', textColor: 'white' },
   { path: 'pages/mycombo/mycombo', sub: 4, title: '我的套餐', bar: 'custom', textColor: 'black' },
   { path: 'pages/expenses/expenses', sub: 3, title: null, bar: 'custom', textColor: 'black' },
   { path: 'pages/prompt/prompt', sub: 1, title: '温馨提示', bar: 'native', textColor: 'black', barColor: '#F5F5F5' },

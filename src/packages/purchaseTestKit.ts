@@ -2,7 +2,7 @@
 import { flush, waitFor, type AppHarness } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import type { Standin } from '../../standin/server';
-import { $, openCampus, type CampusOptions } from '@/campusNetwork/campusTestKit';
+import { $, $$, openCampus, type CampusOptions } from '@/campusNetwork/campusTestKit';
 
 export { $, $$, closeCampus as closeScreen } from '@/campusNetwork/campusTestKit';
 
@@ -59,3 +59,7 @@ export async function dismissPopup(): Promise<void> {
   await flush();
 }
 
+
+const ROW_PIECES = '.goods-row__pic--none, .goods-row__name, .goods-row__tag, [data-test="price"], [data-test="list-price"], .goods-row__button';
+/** The goods rows of a shop screen, one text per row, its pieces joined by a blank. */
+export const goodsRows = () => $$('[data-test="goods-row"]').map((r) => [...r.querySelectorAll(ROW_PIECES)].map((e) => e.textContent!.trim()).join(' '));
