@@ -47,8 +47,17 @@ it('a student buys a package with a coupon, pays on the pay page and finds the p
   await e.shot('purchase-checkout');
   await buy.click();
 
-  // The pay page shows over the app in place of WeChat; the user pays there and comes back.
+  // The pay page shows over the app in place of WeChat. The first time the user comes back
+  // without paying and pays again: a second order, on a pay page that replaces the first.
   const payFrame = e.page.frameLocator('#ostrel iframe');
+  await payFrame.getByText('确认支付').waitFor({ timeout: 10000 });
+  const firstOrder = [...e.standin.state.orders.values()].at(-1)!.order_id;
+  await e.page.locator('#ostrel').getByText('返回应用').click();
+  await e.page.getByText('请确认支付是否完成').waitFor({ timeout: 5000 });
+  await e.page.getByText('支付遇到问题,重新支付').click();
+  await expect.poll(() => e.page.locator('#ostrel iframe').getAttribute('src'), { timeout: 10000 }).not.toContain(`order_id=${firstOrder}`);
+  expect(await e.page.locator('#ostrel').count()).toBe(1);
+  expect(e.standin.state.orders.get(firstOrder)?.status).toBe('unpaid');
   await payFrame.getByText('确认支付').click({ timeout: 10000 });
   await expect.poll(() => payFrame.locator('body').textContent(), { timeout: 5000 }).toContain('支付成功');
   await e.shot('purchase-pay-page');
@@ -75,5 +84,6 @@ it('a student buys a package with a coupon, pays on the pay page and finds the p
   const first = bills.locator('[data-test="bill-row"]').first();
   await expect.poll(() => first.textContent(), { timeout: 10000 }).toContain('￥130');
   expect(await first.textContent()).toContain('支付成功');
+  expect(await bills.locator('[data-test="bill-row"]').nth(1).textContent()).toContain('待支付');
   await e.shot('purchase-bills');
 });

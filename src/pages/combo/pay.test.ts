@@ -4,7 +4,7 @@ import { click } from '../../../tests/support/dom';
 import { useStandin } from '../../../tests/support/standinSuite';
 import { NO_WECHAT_TEXT } from '@/packages/payWebView';
 import { $, CHECKOUT, buyButton, checkoutPath, closeScreen, confirmChooser, dismissPopup, markedCoupons, openCheckout, openChooser, openScreen, shownText, tapCoupon } from '@/packages/purchaseTestKit';
-import { BAD_GOODS_TEXT, CANNOT_ORDER_TEXT } from './pay/checkoutGoods';
+import { BAD_GOODS_TEXT, CANNOT_ORDER_TEXT, ORDER_FAILED_TEXT } from './pay/checkoutGoods';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -140,6 +140,22 @@ describe('checkout', () => {
     expect(orders()).toEqual([]);
     await comeBack(h);
     expect(popupShown()).toBe(false);
+  });
+
+  it.each([
+    ['an answer that is no JSON', { nonJson: true as const, times: 1 }, ORDER_FAILED_TEXT],
+    ['a code without a message', { code: 500, msg: '', times: 1 }, ORDER_FAILED_TEXT],
+    ['a code 200 without an order id', { code: 200, result: {}, times: 1 }, ORDER_FAILED_TEXT],
+  ])('an order that fails with %s says so, opens no pay page and asks nothing on the way back', async (_n, fault, text) => {
+    const h = await openCheckout(standin, SINGLE);
+    standin.fault('api/Internet/createOrderTwo', fault);
+    click(buyButton()!);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === text), 4000, 'the failure');
+    expect(h.platform.toasts.some((t) => t.icon === 'success')).toBe(false);
+    expect(h.platform.webviews).toEqual([]);
+    await comeBack(h);
+    expect(popupShown()).toBe(false);
+    expect(buyButton()!.disabled).toBe(false);
   });
 
   it('asks once per accepted order on the way back; "已完成支付" replaces checkout with the order detail', async () => {
