@@ -12,6 +12,8 @@ export interface ChooserState {
   coupon_id: unknown[];
   /** Yuan taken off by the committed coupons (after every close: the fee cap applied). */
   discountAmount: number;
+  /** The same in fen, which the amounts are computed from. */
+  discountFen: number;
   /** The panel's tab: 0 usable, 1 unusable. */
   selected: number;
   /** Whether the panel shows. */
@@ -19,7 +21,7 @@ export interface ChooserState {
 }
 
 export function chooserFields(): ChooserState {
-  return { available: [], unavailable: [], coupon_id: [], discountAmount: 0, selected: 0, couponShow: false };
+  return { available: [], unavailable: [], coupon_id: [], discountAmount: 0, discountFen: 0, selected: 0, couponShow: false };
 }
 
 export interface ChooserOptions {
@@ -28,10 +30,8 @@ export interface ChooserOptions {
 }
 
 export function useCouponChooser(state: ChooserState, opts: ChooserOptions) {
-  /** Fen of the committed coupons; discountAmount shows it in yuan. */
-  let discountFen = 0;
   const setDiscount = (f: number): void => {
-    discountFen = f;
+    state.discountFen = f;
     state.discountAmount = f / 100;
   };
 
@@ -88,7 +88,7 @@ export function useCouponChooser(state: ChooserState, opts: ChooserOptions) {
     state.unavailable = unavailable.map((c) => ({ ...c, type: false }));
   }
 
-  return { discountTap, couponTap, closeTap, hide, closehide, selectedTap, tabChange, takeLists, resum, discountFen: () => discountFen };
+  return { discountTap, couponTap, closeTap, hide, closehide, selectedTap, tabChange, takeLists, resum };
 }
 
 export type CouponChooser = ReturnType<typeof useCouponChooser>;
