@@ -127,9 +127,12 @@ describe('checkout', () => {
     await waitFor(() => shownText('cannot-order').includes(CANNOT_ORDER_TEXT), 4000, 'the failure line');
     expect(buyButton()!.disabled).toBe(true);
     expect(shownText('due')).toBe('--');
+    const checks = standin.requestsTo('api/coupon/check').length;
     click($('.checkout__retry')!);
     await waitFor(() => !buyButton()!.disabled, 4000, 'the retried preview');
     expect($('[data-test="cannot-order"]')).toBeNull();
+    // Only the failed chain is asked again.
+    expect(standin.requestsTo('api/coupon/check')).toHaveLength(checks);
   });
 
   it('without WeChat no order is made', async () => {
