@@ -74,6 +74,7 @@ describe('the package-class screen', () => {
     await waitFor(() => standin.requestsTo('api/Internet/InternetHotMeals').length === 1);
     await flush(3);
     expect(h.text()).toContain('旧推荐');
+    expect($('[data-test="load-failed"]')).toBeNull();
     expect(goodsRows()).toEqual(['暂无图片 包月套餐 30¥ 立即购买']);
     await h.back();
     await h.go.navigateTo(MEALCLASS);

@@ -149,6 +149,15 @@ describe('the order detail', () => {
     await waitFor(() => standin.requestsTo('api/Internet/info').length === 2, 3000, 'the second show');
   });
 
+  it('a failed load says so and tries again on a tap', async () => {
+    standin.fault('api/Internet/info', { status500: true, times: 1 });
+    const h = await openScreen(standin, `${DETAIL}?out_trade_no=9001`);
+    await waitFor(() => $('[data-test="load-failed"]'), 4000, 'the failure line');
+    await h.tap('重试');
+    await waitFor(() => $('[data-test="amount"]'), 4000, 'the order');
+    expect($('[data-test="load-failed"]')).toBeNull();
+  });
+
   it('a long press on the merchant number copies it', async () => {
     const h = await openDetail('out_trade_no=9001');
     $('[data-test="orders-num"]')!.dispatchEvent(new Event('contextmenu', { bubbles: true, cancelable: true }));

@@ -96,13 +96,15 @@ describe('the package shop', () => {
     expect(h.top().route).toBe(SHOP.slice(1));
   });
 
-  it('without a catalogue shows nothing but the banner', async () => {
-    standin.fault('api/Internet/goods', { status500: true });
+  it('without a catalogue shows nothing but the banner and a failed load with a retry', async () => {
+    standin.fault('api/Internet/goods', { status500: true, times: 1 });
     const h = await openScreen(standin, SHOP);
-    await waitFor(() => standin.requestsTo('api/Internet/goods').length === 1 && h.platform.loading === undefined);
-    await flush(3);
+    await waitFor(() => $('[data-test="load-failed"]'), 4000, 'the failure line');
     expect($$('.shop__class')).toEqual([]);
     expect($$('[data-test="goods-row"]')).toEqual([]);
     expect($('[data-test="group-banner"]')).not.toBeNull();
+    await h.tap('重试');
+    await waitFor(() => $$('[data-test="goods-row"]').length > 0, 4000, 'the catalogue');
+    expect($('[data-test="load-failed"]')).toBeNull();
   });
 });
