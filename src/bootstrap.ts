@@ -26,8 +26,9 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
   installGlobals(app);
   app.mount(opts.el ?? '#app');
   if (simulatorEnabled && typeof window !== 'undefined') {
-    // Browser tests and the bench drive navigation directly.
-    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages };
+    // Browser tests and the bench drive navigation (and the dialogs adapter) directly.
+    const modal = (o: Parameters<Platform['dialogs']['modal']>[0]) => opts.platform.dialogs.modal(o);
+    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages, modal };
   }
   await startFramework({
     routes: ROUTES,
@@ -37,6 +38,7 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
     onPlatformShow: (cb) => opts.platform.runtime.onShow(cb),
     onPlatformHide: (cb) => opts.platform.runtime.onHide(cb),
     useHistory: opts.useHistory,
+    interceptBack: () => opts.platform.dialogs.takeBackKey?.() ?? false,
     swipeBack: opts.platform.system.infoSync().platform === 'ios',
   }).catch((err) => console.error('[app] the entry screen did not open', err));
   return app;

@@ -17,6 +17,8 @@ export interface FrameworkOptions {
   useHistory?: boolean;
   /** A swipe from the left edge closes the current screen (iOS). */
   swipeBack?: boolean;
+  /** Takes the back key before the screens do (a modal that is up); true when it took it. */
+  interceptBack?(): boolean;
 }
 
 /**
@@ -40,6 +42,7 @@ export async function startFramework(opts: FrameworkOptions): Promise<void> {
     history.pushState({ app: 1 }, '');
     window.addEventListener('popstate', () => {
       history.pushState({ app: 1 }, '');
+      if (opts.interceptBack?.()) return;
       pressBack();
     });
   }
