@@ -287,12 +287,18 @@ describe('job detail', () => {
 
   it('writes nothing back when no job list lies beneath', async () => {
     const h = await mount();
-    await h.go.navigateTo('/pages/about/about');
+    // A screen beneath with a `list` of another kind: the device list, one of whose rows shares the job's id.
+    await h.go.navigateTo('/pages/management/management');
+    await waitFor(() => standin.requestsTo('api/Internet/equipment').length === 1);
+    await flush();
+    const beneath = h.pages()[1];
+    expect(beneath.route).toBe('pages/management/management');
+    beneath.state.list = [{ id: 101, type: '2', str: 'pc-101', status: 1 }];
     const data = encodeURIComponent(JSON.stringify({ id: 101, name: '陈一鸣', mobile: '13800000004', address: '6栋302宿舍', status: 1 }));
     await h.go.navigateTo(`${DETAIL}?data=${data}`);
     await waitFor(() => standin.requestsTo('api/install/edit').length === 1);
     await flush();
-    expect(h.pages()[1].state).toEqual(expect.not.objectContaining({ list: expect.anything() }));
+    expect(beneath.state.list).toEqual([{ id: 101, type: '2', str: 'pc-101', status: 1 }]);
     expect(h.has('陈一鸣')).toBe(true);
   });
 
