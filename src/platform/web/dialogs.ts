@@ -112,9 +112,9 @@ export const webDialogs: DialogsPort = {
   },
   picker: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
   takeBackKey() {
-    const m = queue[0];
-    if (!m) return false;
-    answer(m, 'dismiss');
+    if (queue.length === 0) return false;
+    // Between two queued modals the key is swallowed: it never answers one that is not shown yet.
+    if (shown.value) answer(shown.value, 'dismiss');
     return true;
   },
 };
