@@ -343,12 +343,20 @@ describe('central handling', () => {
     expect(relaunch.fn).toHaveBeenCalledTimes(1);
   });
 
-  it('the same error text a second after the first toasts again', async () => {
+  it('two replies of another code with the same text toast twice, as before', async () => {
     await call({ code: 404, msg: '服务繁忙' });
-    await vi.advanceTimersByTimeAsync(1000);
     await call({ code: 404, msg: '服务繁忙' });
     await vi.advanceTimersByTimeAsync(1000);
     expect(toastsOf().map((t) => t.title)).toEqual(['服务繁忙', '服务繁忙']);
+  });
+
+  it('the same 3 text a second after the first toasts again', async () => {
+    install({});
+    await call({ code: 3, msg: '请先登录' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await call({ code: 3, msg: '请先登录' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toastsOf().map((t) => t.title)).toEqual(['请先登录', '请先登录']);
   });
 
   it('a 5 while a relaunch runs shows its toast only', async () => {

@@ -178,20 +178,22 @@ function handleReply(body: unknown): void {
       console.error('[request] relaunch to attestation failed', err);
     });
   }
-  // A text already waiting for its toast is not queued again: a screen relaunched by a 3 or 5
-  // that asks once more and gets the same reply shows that text once, not once per round.
+  // A 3 or 5 whose text already waits for its toast is not queued again: a screen relaunched by
+  // a 3 or 5 that asks once more and gets the same reply shows that text once, not once per round.
+  // Every other code toasts once per reply, as before.
   const dialogs = platform.dialogs;
+  const session = code === 3 || code === 5;
   let pending = pendingToasts.get(dialogs);
   if (!pending) pendingToasts.set(dialogs, (pending = new Set()));
-  if (pending.has(msg)) return;
-  pending.add(msg);
+  if (session && pending.has(msg)) return;
+  if (session) pending.add(msg);
   setTimeout(() => {
-    pending.delete(msg);
+    if (session) pending.delete(msg);
     dialogs.toast({ title: msg, icon: 'none', mask: true, duration: ERROR_TOAST_DURATION });
   }, ERROR_TOAST_DELAY);
 }
 
-/** Error texts whose toast is scheduled and not shown yet, per dialogs adapter. */
+/** Texts of 3 and 5 replies whose toast is scheduled and not shown yet, per dialogs adapter. */
 const pendingToasts = new WeakMap<object, Set<string>>();
 
 function safely(what: string, job: () => void): void {
