@@ -34,3 +34,4 @@ export {
 } from './hooks';
 export { showTabBar, hideTabBar, showTabBarRedDot, hideTabBarRedDot, setTabBarBadge, removeTabBarBadge, tabBar } from './tabbar';
 export { startFramework, type FrameworkOptions } from './start';
+export { default as PageOverlay } from './PageOverlay.vue';

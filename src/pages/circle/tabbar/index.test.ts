@@ -13,7 +13,9 @@ afterAll(() => standin.close());
 afterEach(() => closeHome(standin));
 
 const me = () => standin.state.users.find((u) => u.unique_number === '202300000001')!;
-const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(`.page-host[data-route="${HOME}"] ${sel}`);
+// The screen and its overlay layer (popups and modals are lifted there).
+const $ = <T extends Element = HTMLElement>(sel: string) =>
+  document.querySelector<T>(`.page-host[data-route="${HOME}"] ${sel}, .page-overlays[data-route="${HOME}"] ${sel}`);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(`.page-host[data-route="${HOME}"] ${sel}`)];
 /** Each tile as its label, followed by its badge when it has one. */
 const tiles = () =>
