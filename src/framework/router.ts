@@ -15,7 +15,21 @@ export interface RouterConfig {
 export class NavigationError extends Error {}
 
 /** Settings of the running app that screens' hosts read. */
-export const frameSettings = { swipeBack: false };
+export const frameSettings: { swipeBack: boolean; applyWindowStyle?: (page: PageInstance) => void } = { swipeBack: false };
+
+/**
+ * Every show of a screen first applies its own window style (the status-bar text), so a style a
+ * screen set at run time never leaks into the screen beneath or into its own next opening.
+ */
+export function showPage(page: PageInstance): void {
+  if (page.unloaded) return;
+  try {
+    frameSettings.applyWindowStyle?.(page);
+  } catch (err) {
+    console.error('[navigation] window style', err);
+  }
+  page.emit('show');
+}
 
 export const frame = shallowReactive({
   /** The page stack, bottom first. A tab screen, when present, is at the bottom. */
@@ -96,7 +110,7 @@ async function enter(page: PageInstance): Promise<void> {
   await nextTick();
   page.loaded = true;
   page.emit('load', page.query);
-  page.emit('show');
+  showPage(page);
   await nextTick();
   page.emit('ready');
 }
@@ -168,7 +182,7 @@ export function switchTab(url: string): Promise<void> {
     for (const p of closing) unload(p);
     if (alive) {
       await nextTick();
-      page.emit('show');
+      showPage(page);
     } else {
       await enter(page);
     }
@@ -184,7 +198,8 @@ export function navigateBack(delta = 1): Promise<void> {
     frame.stack = frame.stack.slice(0, keep);
     for (const p of closing) unload(p);
     await nextTick();
-    topPage()?.emit('show');
+    const uncovered = topPage();
+    if (uncovered) showPage(uncovered);
   });
 }
 

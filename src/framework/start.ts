@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import { configureRouter, reLaunch, pressBack, topPage, frameSettings } from './router';
+import { configureRouter, reLaunch, pressBack, topPage, frameSettings, showPage } from './router';
+import type { PageInstance } from './page';
 import { emitAppHook } from './hooks';
 import { resetTabBar } from './tabbar';
 import type { RouteStyle } from './types';
@@ -17,6 +18,8 @@ export interface FrameworkOptions {
   useHistory?: boolean;
   /** A swipe from the left edge closes the current screen (iOS). */
   swipeBack?: boolean;
+  /** Applies a screen's window style (status-bar text); called before each of its shows. */
+  applyWindowStyle?(page: PageInstance): void;
 }
 
 /**
@@ -26,10 +29,12 @@ export interface FrameworkOptions {
 export async function startFramework(opts: FrameworkOptions): Promise<void> {
   configureRouter({ routes: opts.routes, loader: opts.loader, onQuit: opts.quit });
   frameSettings.swipeBack = opts.swipeBack ?? false;
+  frameSettings.applyWindowStyle = opts.applyWindowStyle;
   resetTabBar();
   opts.onPlatformShow(() => {
     emitAppHook('show');
-    topPage()?.emit('show');
+    const top = topPage();
+    if (top) showPage(top);
   });
   opts.onPlatformHide(() => {
     emitAppHook('hide');
