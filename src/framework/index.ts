@@ -13,6 +13,7 @@ export {
   parseUrl,
   frame,
   NavigationError,
+  CLOSE_MS,
 } from './router';
 export {
   onLoad,

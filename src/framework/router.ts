@@ -4,7 +4,7 @@
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageInstance } from './page';
-import type { Animation, Query, RouteStyle } from './types';
+import type { Animation, CloseAnimation, Query, RouteStyle } from './types';
 
 export interface RouterConfig {
   routes: readonly RouteStyle[];
@@ -38,7 +38,12 @@ export const frame = shallowReactive({
   parkedTabs: [] as PageInstance[],
   tabBarHidden: false,
   ready: false,
+  /** Screens already closed by going back, still drawn while they slide out; never interactive. */
+  leaving: [] as PageInstance[],
 });
+
+/** As long as the closing animations run (PageHost.vue). */
+export const CLOSE_MS = 300;
 
 let config: RouterConfig | undefined;
 let busy: Promise<unknown> = Promise.resolve();
@@ -48,6 +53,7 @@ export function configureRouter(c: RouterConfig): void {
   frame.stack = [];
   frame.parkedTabs = [];
   frame.tabBarHidden = false;
+  frame.leaving = [];
   busy = Promise.resolve();
 }
 
@@ -189,7 +195,28 @@ export function switchTab(url: string): Promise<void> {
   });
 }
 
-export function navigateBack(delta = 1): Promise<void> {
+/** A screen closes the way it came in: from the bottom back to the bottom, faded in fades out. */
+function closingOf(page: PageInstance): CloseAnimation {
+  if (page.animation === 'slide-in-bottom') return 'slide-out-bottom';
+  if (page.animation === 'fade-in') return 'fade-out';
+  return 'slide-out-right';
+}
+
+/** Keeps the top closed screen drawn while it slides out; the ones under it are hidden by it anyway. */
+function leave(top: PageInstance | undefined, animation: CloseAnimation): void {
+  if (!top || animation === 'none') return;
+  top.closing = animation;
+  frame.leaving = [...frame.leaving, top];
+  setTimeout(() => {
+    frame.leaving = frame.leaving.filter((p) => p !== top);
+  }, CLOSE_MS);
+}
+
+/**
+ * Closes `delta` screens. They leave with `animation`, by default the reverse of how the top one
+ * came in (the title bar's close control slides them all out towards the bottom).
+ */
+export function navigateBack(delta = 1, opts: { animation?: CloseAnimation } = {}): Promise<void> {
   return serial(async () => {
     const n = Math.max(1, Math.floor(Number(delta) || 1));
     if (frame.stack.length <= 1) reject(new NavigationError('no screen to go back to'));
@@ -197,6 +224,7 @@ export function navigateBack(delta = 1): Promise<void> {
     const closing = frame.stack.slice(keep).reverse();
     frame.stack = frame.stack.slice(0, keep);
     for (const p of closing) unload(p);
+    leave(closing[0], opts.animation ?? closingOf(closing[0]));
     await nextTick();
     const uncovered = topPage();
     if (uncovered) showPage(uncovered);

@@ -12,7 +12,8 @@ function hidden(el: Element): boolean {
 /** The screen on top, its overlay layer and anything laid over the app (dialogs teleported to body). */
 function roots(): Element[] {
   const out: Element[] = [];
-  const active = [...document.querySelectorAll('.page-host')].filter((e) => !hidden(e));
+  // A screen sliding out after going back is closed already.
+  const active = [...document.querySelectorAll('.page-host:not(.page-host--leaving)')].filter((e) => !hidden(e));
   out.push(...active);
   const tab = document.querySelector('.app-tab-bar');
   if (tab) out.push(tab);

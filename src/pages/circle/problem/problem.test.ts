@@ -14,7 +14,9 @@ async function open(route: string, storage: Record<string, unknown> = {}): Promi
   return h;
 }
 
-const answerHtml = () => [...document.querySelectorAll('.expenses__answer, .problem-detail__content')].map((e) => e.innerHTML).join('');
+// A screen sliding out after going back is closed: only the others count.
+const answerHtml = () =>
+  [...document.querySelectorAll('.page-host:not(.page-host--leaving) :is(.expenses__answer, .problem-detail__content)')].map((e) => e.innerHTML).join('');
 
 describe('FAQ list and entry', () => {
   it('shows the cached questions at once and the service list when it arrives, stored under explain', async () => {
@@ -41,7 +43,7 @@ describe('FAQ list and entry', () => {
     await h.back();
     await h.go.navigateTo('/pages/circle/problem/problemDetail');
     await flush();
-    expect(document.querySelector('.problem-detail__title')?.textContent).toBe('');
+    expect(document.querySelector('.page-host:not(.page-host--leaving) .problem-detail__title')?.textContent).toBe('');
     expect(answerHtml()).toBe('');
   });
 
