@@ -40,6 +40,8 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
     useHistory: opts.useHistory,
     interceptBack: () => opts.platform.dialogs.takeBackKey?.() ?? false,
     swipeBack: opts.platform.system.infoSync().platform === 'ios',
+    // The title-bar text colour also colours the status-bar text (custom bars draw no title).
+    applyWindowStyle: (page) => opts.platform.runtime.setStatusBarStyle(page.bar.textColor === '#FFFFFF' ? 'light' : 'dark'),
   }).catch((err) => console.error('[app] the entry screen did not open', err));
   return app;
 }

@@ -26,6 +26,7 @@ console.log(`  confession service  ${urls.confession}`);
 console.log(`  notification socket ws://${urls.socket}`);
 console.log(`  attestation server  ${urls.attestation}`);
 console.log(`  fixed pictures      ${urls.main}static-content/{share,referral,avatar,landing,withdrawal}.png`);
+console.log(`  agreement, privacy  ${urls.main}share/#/pages/tabbar/tabbar, ${urls.main}share/#/pages/privacy/privacy`);
 console.log('Seeded users (mobile): ' + standin.state.users.map((u) => u.mobile).join(', '));
 
 let closing = false;

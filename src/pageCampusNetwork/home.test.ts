@@ -339,3 +339,29 @@ it('opened with no one signed in (a path from outside), it ends at the login scr
   expect(h.platform.loading).toBeUndefined();
   expect([h.platform.modals, h.platform.confirms]).toEqual([[], []]);
 });
+
+describe('the status-bar style', () => {
+  it("stays with the campus screen: the screen beneath and the next opening get their own", async () => {
+    const h = await openCampus(standin, '/pages/about/about');
+    const last = () => h.platform.callsTo('runtime', 'setStatusBarStyle').at(-1)?.args;
+    expect(last()).toEqual(['dark']);
+    await h.go.navigateTo(CAMPUS);
+    await flush();
+    expect(last()).toEqual(['light']);
+    await h.go.navigateBack();
+    await flush();
+    expect(last()).toEqual(['dark']);
+
+    await h.go.navigateTo(CAMPUS);
+    await flush();
+    click(barItem('设备'));
+    await flush();
+    expect(last()).toEqual(['dark']);
+    await h.go.navigateBack();
+    await flush();
+    await h.go.navigateTo(CAMPUS);
+    await flush();
+    expect(h.top().state.selected).toBe(0);
+    expect(last()).toEqual(['light']);
+  });
+});
