@@ -10,6 +10,7 @@ import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
 import { APP_NAME } from './appConfig';
+import { loadRequestLayer } from './requestLayer';
 
 export interface BootOptions {
   platform: Platform;
@@ -41,5 +42,13 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
     interceptBack: () => opts.platform.dialogs.takeBackKey?.() ?? false,
     swipeBack: opts.platform.system.infoSync().platform === 'ios',
   }).catch((err) => console.error('[app] the entry screen did not open', err));
+  // What the launch page does not need comes in once it has drawn, before the first request.
+  whenIdle(() => void loadRequestLayer());
   return app;
+}
+
+function whenIdle(fn: () => void): void {
+  const w = typeof window === 'undefined' ? undefined : (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void });
+  if (w?.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 500 });
+  else setTimeout(fn, 0);
 }
