@@ -46,6 +46,10 @@ it('draws the first frame from static HTML, then the launch page takes it over a
   expect(routedAt - counts[0][1]).toBeGreaterThan(3500);
   expect(routedAt - counts[0][1]).toBeLessThan(6000);
   await e.page.unroute(/\/assets\/index-[^/]+\.js$/);
+
+  // the dialogs came in after the launch: the first toast still shows, on time
+  await e.page.locator('.login__card:visible').getByText('立即登录').click();
+  await e.page.locator('.app-toast').filter({ visible: true }).waitFor({ timeout: 1000 });
 });
 
 it('keeps a tap on "跳过" made before the app has started', async () => {

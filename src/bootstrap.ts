@@ -11,6 +11,7 @@ import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
 import { APP_NAME } from './appConfig';
 import { loadRequestLayer } from './requestLayer';
+import { whenIdle } from './shared/whenIdle';
 
 export interface BootOptions {
   platform: Platform;
@@ -45,10 +46,4 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
   // What the launch page does not need comes in once it has drawn, before the first request.
   whenIdle(() => void loadRequestLayer());
   return app;
-}
-
-function whenIdle(fn: () => void): void {
-  const w = typeof window === 'undefined' ? undefined : (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void });
-  if (w?.requestIdleCallback) w.requestIdleCallback(fn, { timeout: 500 });
-  else setTimeout(fn, 0);
 }
