@@ -4,8 +4,8 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * index.html draws the launch page's first frame by itself. In the build, the app's script and
- * stylesheet are fetched at once (preload) but applied only after that frame has been painted, so
- * neither holds it back.
+ * stylesheet are asked for only once that frame has been painted, so neither holds it back (a
+ * preload of them measurably delays the first paint on a slow phone; the frame after it costs little).
  */
 function paintBeforeApp(): Plugin {
   return {
@@ -18,11 +18,11 @@ function paintBeforeApp(): Plugin {
         const styles: string[] = [];
         let out = html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>\s*/g, (_, src: string) => {
           scripts.push(src);
-          return `<link rel="modulepreload" crossorigin href="${src}">\n`;
+          return '';
         });
         out = out.replace(/<link rel="stylesheet" crossorigin href="([^"]+)">\s*/g, (_, href: string) => {
           styles.push(href);
-          return `<link rel="preload" as="style" crossorigin href="${href}">\n`;
+          return '';
         });
         if (!scripts.length) return html;
         const loader = `<script>requestAnimationFrame(function () { setTimeout(function () {

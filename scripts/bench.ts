@@ -11,7 +11,7 @@ const BUDGET_ENTRY_KB = 60;
 const BUDGET_SCREEN_KB = 60;
 /** The launch page's first paint against a static page with the same picture and text. */
 const LAUNCH_RATIO_GOAL = 1.3;
-const ROUNDS = 11;
+const ROUNDS = 15;
 const NAV_ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const outDir = 'node_modules/.cache/bench-dist';
