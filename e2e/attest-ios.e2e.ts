@@ -30,7 +30,7 @@ it.each([
     if (hit) settings.push(hit[1]);
   });
 
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   const school = screen('pages/circle/attesta/attesta');
   await school.getByText('选择学校').waitFor({ timeout: 10000 });
   const submit = school.getByRole('button', { name: '提交', exact: true });

@@ -29,7 +29,7 @@ async function openAt(width: number, height: number, route: string, devices = 0)
     (ip) => Object.assign((window as unknown as { __device: object }).__device, { platform: 'android', networkType: 'wifi', ssid: 'Varno', ip }),
     CAMPUS_ADDRESS,
   );
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   await screen('pages/circle/tabbar/index').waitFor({ state: 'attached', timeout: 15000 });
   await e.page.evaluate((r) => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo(r), route);
   const host = screen(route.replace(/^\//, '').split('?')[0]);

@@ -22,7 +22,7 @@ async function homeWithForcedLogout(delay: number | undefined, install = false):
   const token = e.standin.signIn(ME);
   await e.page.goto('about:blank');
   await e.open({ storage: { token, userInfo: USER } });
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   await screen('pages/circle/tabbar/index').waitFor({ state: 'attached', timeout: 15000 });
 }
 

@@ -11,7 +11,7 @@ it('"versionUp" answering 3 on the login screen without a session: asked once, o
   e.standin.fault('api/versionUp', { code: 3, msg: '请先登录' });
   await e.page.goto('about:blank');
   await e.open();
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   await screen('pages/circle/login/login').waitFor({ state: 'visible', timeout: 10000 });
   await toasts().getByText('请先登录').waitFor({ state: 'visible', timeout: 5000 });
   await e.page.waitForTimeout(3000);
@@ -26,7 +26,7 @@ it('"schoolList" answering 5 on ID-card attestation: asked once, one toast, no r
   const token = e.standin.signIn('13800000002');
   await e.page.goto('about:blank');
   await e.open({ storage: { token, userInfo: { unique_number: user.unique_number, mobile: '13800000002', password: 0, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 0, is_idCard: 0 } } });
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   await screen('pages/circle/attesta/attesta').getByPlaceholder('身份证号').waitFor({ timeout: 10000 });
   await toasts().getByText('请先实名认证').waitFor({ state: 'visible', timeout: 5000 });
   await e.page.waitForTimeout(3000);

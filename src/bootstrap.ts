@@ -10,6 +10,8 @@ import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
 import { APP_NAME } from './appConfig';
+import { loadRequestLayer } from './requestLayer';
+import { whenIdle } from './shared/whenIdle';
 
 export interface BootOptions {
   platform: Platform;
@@ -43,5 +45,7 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
     // The title-bar text colour also colours the status-bar text (custom bars draw no title).
     applyWindowStyle: (page) => opts.platform.runtime.setStatusBarStyle(page.bar.textColor === '#FFFFFF' ? 'light' : 'dark'),
   }).catch((err) => console.error('[app] the entry screen did not open', err));
+  // What the launch page does not need comes in once it has drawn, before the first request.
+  whenIdle(() => void loadRequestLayer());
   return app;
 }

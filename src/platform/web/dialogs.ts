@@ -1,122 +1,90 @@
-import { createApp, h, shallowRef } from 'vue';
-import { showToast, showLoadingToast, closeToast, Dialog, allowMultipleToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import type { DialogsPort, ModalOptions } from '../dialogs';
-
-allowMultipleToast(true);
-
-let toastRef: ToastWrapperInstance | undefined;
-let loadingRef: ToastWrapperInstance | undefined;
-
-/** How a modal ended: one of its buttons, or a dismissal (the back key) that counts as cancel. */
-type ModalAnswer = 'confirm' | 'cancel' | 'dismiss';
-
-interface QueuedModal {
-  options: Required<Pick<ModalOptions, 'showCancel' | 'cancelText' | 'confirmText'>> & Pick<ModalOptions, 'title' | 'content'>;
-  settle(answer: ModalAnswer): void;
-}
-
-/** Time the dialog takes to close before the next queued one opens. */
-const NEXT_MODAL_GAP = 200;
-
 /**
- * Every modal (and native confirm) waits its turn in one queue: the head is the one shown, each
- * is answered exactly once, and a later one never takes the dialog over from an earlier one.
+ * The browser dialogs adapter as the entry sees it: vant and its styles (the icon font among them)
+ * load on first use and are warmed when the app is idle (`warmDialogs`). A toast or loading indicator
+ * asked for before that shows once they are in, unless it was hidden meanwhile; modals keep the order
+ * they were asked in.
  */
-const queue: QueuedModal[] = [];
-const shown = shallowRef<QueuedModal | undefined>(undefined);
-let host: HTMLElement | undefined;
-let last: QueuedModal | undefined;
+import type { DialogsPort, LoadingOptions, ToastOptions } from '../dialogs';
 
-function mountHost(): void {
-  if (host || typeof document === 'undefined') return;
-  host = document.createElement('div');
-  host.className = 'app-modal-host';
-  document.body.appendChild(host);
-  createApp({
-    render: () => {
-      const m = shown.value;
-      // While it fades out the dialog keeps the texts of the modal it showed.
-      const o = (m ?? last)?.options;
-      if (m) last = m;
-      return h(Dialog, {
-        show: !!m,
-        title: o?.title,
-        message: o?.content,
-        showCancelButton: o?.showCancel ?? false,
-        cancelButtonText: o?.cancelText,
-        confirmButtonText: o?.confirmText,
-        className: 'app-modal',
-        teleport: 'body',
-        // The back key reaches the modal through takeBackKey, never through vant's own popstate close.
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-        callback: (action?: string) => {
-          if (m) answer(m, action === 'confirm' ? 'confirm' : 'cancel');
-        },
-        // vant hides the dialog itself (update:show) just before it calls back with the button.
-      });
+type Impl = (typeof import('./vantDialogs'))['vantDialogs'];
+
+let impl: Impl | undefined;
+let loading: Promise<Impl> | undefined;
+let pendingToast: ToastOptions | undefined;
+let pendingLoading: LoadingOptions | undefined;
+/** Modals asked for while the code was still on its way. */
+let modalsWaiting = 0;
+
+function load(): Promise<Impl> {
+  loading ??= import('./vantDialogs').then(
+    (m) => {
+      impl = m.vantDialogs;
+      if (pendingLoading) impl.showLoading(pendingLoading);
+      if (pendingToast) impl.toast(pendingToast);
+      pendingToast = undefined;
+      pendingLoading = undefined;
+      return impl;
     },
-  }).mount(host);
+    (err: unknown) => {
+      // A chunk that failed to arrive may arrive on the next try.
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
 }
 
-function showNext(): void {
-  if (shown.value || queue.length === 0) return;
-  mountHost();
-  shown.value = queue[0];
+function loadQuietly(): void {
+  load().catch((err: unknown) => console.warn('[dialogs] could not load the dialogs', err));
 }
 
-function answer(m: QueuedModal, how: ModalAnswer): void {
-  const i = queue.indexOf(m);
-  if (i < 0) return; // already settled
-  queue.splice(i, 1);
-  if (shown.value === m) shown.value = undefined;
-  m.settle(how);
-  if (queue.length) setTimeout(showNext, NEXT_MODAL_GAP);
+/** Loads the dialogs ahead of their first use. */
+export function warmDialogs(): void {
+  loadQuietly();
 }
 
-function enqueue(options: QueuedModal['options']): Promise<ModalAnswer> {
-  return new Promise((settle) => {
-    queue.push({ options, settle });
-    if (queue.length === 1) showNext();
-  });
+async function withModalTurn<T>(run: (d: Impl) => Promise<T>, failed: T): Promise<T> {
+  // Behind a modal still waiting for the code, so that modals keep their order.
+  const mustWait = !impl || modalsWaiting > 0;
+  modalsWaiting++;
+  let d: Impl;
+  try {
+    d = mustWait ? await load() : impl!;
+  } catch (err) {
+    console.warn('[dialogs] a modal could not be shown', err);
+    return failed;
+  } finally {
+    modalsWaiting--;
+  }
+  return run(d);
 }
 
 export const webDialogs: DialogsPort = {
-  toast({ title, icon = 'success', mask = false, duration = 1500 }) {
-    toastRef?.close();
-    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
-    toastRef = showToast({ message: title, type, forbidClick: mask, duration, className: 'app-toast' });
+  toast(opts) {
+    if (impl) return impl.toast(opts);
+    pendingToast = opts;
+    loadQuietly();
   },
   hideToast() {
-    toastRef?.close();
-    toastRef = undefined;
+    pendingToast = undefined;
+    impl?.hideToast();
   },
-  async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-    const how = await enqueue({ title, content, showCancel, cancelText, confirmText });
-    return how === 'confirm' ? { confirm: true, cancel: false } : { confirm: false, cancel: true };
-  },
+  modal: (opts) => withModalTurn((d) => d.modal(opts), { confirm: false, cancel: true }),
   actionSheet: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
-  showLoading({ title = '', mask = false }) {
-    loadingRef?.close();
-    loadingRef = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' });
+  showLoading(opts) {
+    if (impl) return impl.showLoading(opts);
+    pendingLoading = opts;
+    loadQuietly();
   },
   hideLoading() {
-    loadingRef?.close();
-    loadingRef = undefined;
+    pendingLoading = undefined;
+    impl?.hideLoading();
   },
-  async nativeConfirm({ title, content, buttons }) {
-    const how = await enqueue({ title, content, showCancel: true, cancelText: buttons[0], confirmText: buttons[1] });
-    return how === 'confirm' ? 1 : how === 'cancel' ? 0 : -1;
-  },
+  nativeConfirm: (opts) => withModalTurn((d) => d.nativeConfirm(opts), -1),
   picker: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
   takeBackKey() {
-    if (queue.length === 0) return false;
-    // Between two queued modals the key is swallowed: it never answers one that is not shown yet.
-    if (shown.value) answer(shown.value, 'dismiss');
-    return true;
+    // A modal on its way counts as up: the key must not close the screen beneath it.
+    if (!impl) return modalsWaiting > 0;
+    return impl.takeBackKey?.() ?? false;
   },
 };
-
-export { closeToast };
