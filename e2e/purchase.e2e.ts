@@ -16,7 +16,7 @@ it('a student buys a package with a coupon, pays on the pay page and finds the p
     (ip) => Object.assign((window as unknown as { __device: object }).__device, { platform: 'android', networkType: 'wifi', ssid: 'Varno', ip, wechatInstalled: true }),
     CAMPUS_ADDRESS,
   );
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   await screen('pages/circle/tabbar/index').getByText('校园网', { exact: true }).first().click({ timeout: 15000 });
   await screen('pageCampusNetwork/home').getByText('套餐购买').click({ timeout: 10000 });
 

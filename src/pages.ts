@@ -5,6 +5,7 @@
  */
 import type { Component } from 'vue';
 import type { RouteStyle } from './framework/types';
+import PosterScreen from './pages/poster/poster.vue';
 
 export const ROUTES: readonly RouteStyle[] = [
   { path: 'pages/poster/poster', sub: 1, title: null, bar: 'none', quit: true },
@@ -110,9 +111,15 @@ export const ROUTES: readonly RouteStyle[] = [
 
 export const ENTRY_ROUTE = 'pages/poster/poster';
 
-const screenFiles = import.meta.glob(['./pages/**/*.vue', './pageCampusNetwork/**/*.vue']) as Record<string, () => Promise<{ default: Component }>>;
+// Every screen is its own chunk, but for the launch page: it is in the entry, so that it draws
+// without a second round trip.
+const screenFiles = import.meta.glob(['./pages/**/*.vue', './pageCampusNetwork/**/*.vue', '!./pages/poster/poster.vue']) as Record<
+  string,
+  () => Promise<{ default: Component }>
+>;
+const launchPage = () => Promise.resolve({ default: PosterScreen as Component });
 
 /** The loader of a route's screen, or undefined while the screen is not built. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screenFiles[`./${path}.vue`];
+  return path === ENTRY_ROUTE ? launchPage : screenFiles[`./${path}.vue`];
 }

@@ -30,6 +30,7 @@ console.log(`  notification socket ws://${urls.socket}`);
 console.log(`  attestation server  ${urls.attestation}`);
 console.log(`  fixed pictures      ${urls.main}static-content/{share,referral,avatar,landing,withdrawal}.png`);
 console.log(`  pay pages           ${urls.main}api/wechatPay, api/grouponPay (pay mode ${standin.payMode}; STANDIN_PAY_MODE=settle|late|unpaid)`);
+console.log(`  agreement, privacy  ${urls.main}share/#/pages/tabbar/tabbar, ${urls.main}share/#/pages/privacy/privacy`);
 console.log('Seeded users (mobile): ' + standin.state.users.map((u) => u.mobile).join(', '));
 
 let closing = false;

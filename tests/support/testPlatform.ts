@@ -449,7 +449,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
         return true;
       },
     },
-    crypto: { md5: (t) => SparkMD5.hash(t), base64: (t) => Buffer.from(t, 'utf8').toString('base64') },
+    crypto: { md5: async (t) => SparkMD5.hash(t), base64: (t) => Buffer.from(t, 'utf8').toString('base64') },
     network: {
       getType: async () => {
         rec('network', 'getType');

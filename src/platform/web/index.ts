@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import type { Platform } from '../index';
 import { jsonStorage } from '../storage';
 import type { PushMessage } from '../push';
@@ -126,7 +125,7 @@ export function createWebPlatform(): Platform {
         }
       },
     },
-    crypto: { md5: (t) => SparkMD5.hash(t), base64 },
+    crypto: { md5: (t) => import('spark-md5').then((m) => m.default.hash(t)), base64 },
     network: webNetwork,
     wifi: webWifi,
     location: webLocation,

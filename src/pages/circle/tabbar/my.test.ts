@@ -295,7 +295,7 @@ describe('me tab: support and sharing', () => {
       href: settings.landingPage,
       title: 'VarnoApp',
       summary: 'VarnoApp - 智慧校园，连接你我',
-      imageUrl: settings.landingPicture,
+      imageUrl: settings.defaultSharePicture,
     });
   });
 
