@@ -31,7 +31,7 @@ it('on the campus Wi-Fi a new user attests the school, certifies, and the gate l
   await e.page.evaluate((ip) => Object.assign((window as unknown as { __device: object }).__device, { networkType: 'wifi', ssid: 'Varno', ip, platform: 'android' }), CAMPUS_ADDRESS);
 
   // The launch page's gate sends the user to school attestation.
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   const school = screen('pages/circle/attesta/attesta');
   await school.getByText('选择学校').waitFor({ timeout: 10000 });
   await school.getByText('选择校园').click();

@@ -12,6 +12,11 @@ export interface E2E {
   /** Opens the app with optional query (e.g. "launch=wuhu") and storage seeded before any script runs. */
   open(opts?: { query?: string; storage?: Record<string, unknown> }): Promise<void>;
   shot(name: string): Promise<void>;
+  /**
+   * Taps "跳过" on the launch page. Until the page has taken the static first frame over, the
+   * frame's own "跳过" is the one on top (its tap is handed over), so take the first shown.
+   */
+  skipLaunch(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -39,6 +44,9 @@ export async function startE2E(): Promise<E2E> {
         }, opts.storage);
       }
       await page.goto(appUrl + (opts.query ? `?${opts.query}` : ''));
+    },
+    async skipLaunch() {
+      await page.getByText(/跳过/).first().click({ timeout: 10000 });
     },
     async shot(name) {
       await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });

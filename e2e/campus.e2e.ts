@@ -24,7 +24,7 @@ it('a certified student logs the phone on, sees it among the devices, kicks the 
     CAMPUS_ADDRESS,
   );
 
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
   const home = screen('pages/circle/tabbar/index');
   await home.getByText('校园网', { exact: true }).first().click({ timeout: 15000 });
 

@@ -27,3 +27,24 @@ it('brings a signed-in, certified user to the home tab, whose wall badge follows
   await e.page.getByText('今日不再提示').click();
   await e.shot('home');
 });
+
+it('lays the forced update dialog over the tab bar: a tap where "我的" is does not switch tabs', async () => {
+  e.standin.reset();
+  e.standin.state.home.offerCoupons = false;
+  e.standin.state.version = { ...e.standin.state.version, version: '9.0.0', is_forced_update: 1, update_tile: '重要更新' };
+  const token = e.standin.signIn(ME);
+  const userInfo = { unique_number: ME, mobile: '13800000001', school_name: '瓦尔诺理工学院', is_school: 1, is_certification: 1, password: 'set' };
+  await e.open({ storage: { userInfo, token } });
+  await e.page.getByText('本次为重要更新，请尽快升级').waitFor({ timeout: 15000 });
+  const meItem = e.page.locator('.app-tab-bar__item', { hasText: '我的' });
+  const box = (await meItem.boundingBox())!;
+  expect(box).toBeTruthy();
+  await e.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await e.page.waitForTimeout(500);
+  await e.shot('home-forced-update');
+  const stack = await e.page.evaluate(() =>
+    (window as unknown as { __app: { getCurrentPages(): Array<{ route: string }> } }).__app.getCurrentPages().map((p) => p.route),
+  );
+  expect(stack).toEqual(['pages/circle/tabbar/index']);
+  expect(await e.page.locator('.page-host[data-route="pages/circle/tabbar/my"]').count()).toBe(0);
+});

@@ -32,7 +32,7 @@ it('the seeded newcomer signs in, attests, certifies, logs the phone on, kicks t
     (ip) => Object.assign((window as unknown as { __device: object }).__device, { platform: 'android', networkType: 'wifi', ssid: 'Varno', ip }),
     CAMPUS_ADDRESS,
   );
-  await e.page.getByText(/跳过/).click({ timeout: 10000 });
+  await e.skipLaunch();
 
   // Sign in with the code the stand-in printed.
   const login = screen('pages/circle/login/login');

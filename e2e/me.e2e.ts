@@ -6,6 +6,8 @@ const e = useE2E();
 const ME = '202300000001';
 
 it('a signed-in user edits the nickname and finds it on the me tab after going back', async () => {
+  // The coupon offer would lie over the tab bar.
+  e.standin.state.home.offerCoupons = false;
   const token = e.standin.signIn('13800000001');
   const userInfo = {
     unique_number: ME,

@@ -40,6 +40,9 @@ it('a new user signs in by SMS code, completes the profile and lands on school a
   const chooser = page.waitForEvent('filechooser');
   await replenish.getByText('上传', { exact: true }).click();
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(64, 64, (x, y) => [x * 4, y * 4, 128]) });
+  // The cropper shows the picture under its square; taking it as it is.
+  await page.locator('.web-cropper[data-ready="1"]').waitFor({ timeout: 10000 });
+  await page.locator('.web-cropper [data-crop="confirm"]').click();
   const avatar = replenish.locator('.replenish__avatar-img');
   await expect.poll(() => avatar.getAttribute('src'), { timeout: 10000 }).toMatch(/\/uploads\/test-/);
 

@@ -10,6 +10,8 @@ import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
 import { APP_NAME } from './appConfig';
+import { loadRequestLayer } from './requestLayer';
+import { whenIdle } from './shared/whenIdle';
 
 export interface BootOptions {
   platform: Platform;
@@ -26,8 +28,9 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
   installGlobals(app);
   app.mount(opts.el ?? '#app');
   if (simulatorEnabled && typeof window !== 'undefined') {
-    // Browser tests and the bench drive navigation directly.
-    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages };
+    // Browser tests and the bench drive navigation (and the dialogs adapter) directly.
+    const modal = (o: Parameters<Platform['dialogs']['modal']>[0]) => opts.platform.dialogs.modal(o);
+    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages, modal };
   }
   await startFramework({
     routes: ROUTES,
@@ -37,7 +40,12 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
     onPlatformShow: (cb) => opts.platform.runtime.onShow(cb),
     onPlatformHide: (cb) => opts.platform.runtime.onHide(cb),
     useHistory: opts.useHistory,
+    interceptBack: () => opts.platform.dialogs.takeBackKey?.() ?? false,
     swipeBack: opts.platform.system.infoSync().platform === 'ios',
+    // The title-bar text colour also colours the status-bar text (custom bars draw no title).
+    applyWindowStyle: (page) => opts.platform.runtime.setStatusBarStyle(page.bar.textColor === '#FFFFFF' ? 'light' : 'dark'),
   }).catch((err) => console.error('[app] the entry screen did not open', err));
+  // What the launch page does not need comes in once it has drawn, before the first request.
+  whenIdle(() => void loadRequestLayer());
   return app;
 }

@@ -5,6 +5,7 @@
  */
 import type { Component } from 'vue';
 import type { RouteStyle } from './framework/types';
+import PosterScreen from './pages/poster/poster.vue';
 
 export const ROUTES: readonly RouteStyle[] = [
   { path: 'pages/poster/poster', sub: 1, title: null, bar: 'none', quit: true },
@@ -89,7 +90,7 @@ export const ROUTES: readonly RouteStyle[] = [
   { path: 'pages/set/set', sub: 2, title: '我的设置', bar: 'native', textColor: 'black', barColor: '#F5F5F5' },
   { path: 'pages/tabbar/tabbar-4/tabbar-4', sub: 1, title: null, bar: 'native', textColor: 'black', button: { width: 30, fontSize: 16 } },
   { path: 'pages/scan/scan', sub: 3, title: '认证', bar: 'native', textColor: 'black' },
-  { path: 'pages/combo/meal', sub: 4, title: '充值中心', bar: 'custom', textColor: 'white' },
+  { path: 'pages/combo/meal', sub: 4, title: '套餐购买', bar: 'custom', textColor: 'white' },
   { path: 'pages/mycombo/mycombo', sub: 4, title: '我的套餐', bar: 'custom', textColor: 'black' },
   { path: 'pages/expenses/expenses', sub: 3, title: null, bar: 'custom', textColor: 'black' },
   { path: 'pages/prompt/prompt', sub: 1, title: '温馨提示', bar: 'native', textColor: 'black', barColor: '#F5F5F5' },
@@ -110,9 +111,15 @@ export const ROUTES: readonly RouteStyle[] = [
 
 export const ENTRY_ROUTE = 'pages/poster/poster';
 
-const screenFiles = import.meta.glob(['./pages/**/*.vue', './pageCampusNetwork/**/*.vue']) as Record<string, () => Promise<{ default: Component }>>;
+// Every screen is its own chunk, but for the launch page: it is in the entry, so that it draws
+// without a second round trip.
+const screenFiles = import.meta.glob(['./pages/**/*.vue', './pageCampusNetwork/**/*.vue', '!./pages/poster/poster.vue']) as Record<
+  string,
+  () => Promise<{ default: Component }>
+>;
+const launchPage = () => Promise.resolve({ default: PosterScreen as Component });
 
 /** The loader of a route's screen, or undefined while the screen is not built. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return screenFiles[`./${path}.vue`];
+  return path === ENTRY_ROUTE ? launchPage : screenFiles[`./${path}.vue`];
 }

@@ -39,7 +39,6 @@ function load() {
     trialCode: read('VITE_TRIAL_CODE', '00000000000000000000000000000000'),
     appStoreUrl: read('VITE_APP_STORE_URL', 'https://apps.apple.com/app/id0000000000'),
     landingPage: read('VITE_LANDING_PAGE', 'https://www.varno.invalid/'),
-    landingPicture: read('VITE_LANDING_PICTURE', 'https://content.varno.invalid/landing.png'),
     defaultSharePicture: read('VITE_DEFAULT_SHARE_PICTURE', 'https://content.varno.invalid/share.png'),
     referralSharePicture: read('VITE_REFERRAL_SHARE_PICTURE', 'https://content.varno.invalid/referral.png'),
     withdrawalPicture: read('VITE_WITHDRAWAL_PICTURE', 'https://content.varno.invalid/withdrawal.png'),

@@ -7,6 +7,7 @@ import type { ServerResponse } from 'node:http';
 import type { StandinState } from './fixtures';
 import { send, sendJson, type MultipartPart } from './http';
 import { payPage } from './pay';
+import { SHARE_PATH, sharePage } from './sharePages';
 import type { StaticPicture } from './pictures';
 import { NOT_FOUND } from './dispatch';
 import { ID_CARD_PATH, serveIdCardUpload } from './routes/attestation';
@@ -46,8 +47,12 @@ export function serveContent(env: ContentEnv, res: ServerResponse, r: ContentReq
   }
   if (r.path === 'api/wechatPay' || r.path === 'api/grouponPay') {
     const kind = r.path === 'api/wechatPay' ? 'internet' : 'groupon';
-    const page = payPage(env.state, kind, r.query.order_id ?? '', env.later);
+    const page = payPage(env.state, kind, r.query.order_id ?? '', env.later, r.method, r.path, r.query.type === '2');
     send(res, page.status, 'text/html; charset=utf-8', page.html);
+    return true;
+  }
+  if (r.method === 'GET' && (r.path === SHARE_PATH || r.path === SHARE_PATH.slice(0, -1))) {
+    send(res, 200, 'text/html; charset=utf-8', sharePage());
     return true;
   }
   if (r.method === 'GET' && r.path.startsWith(STATIC_PREFIX)) {

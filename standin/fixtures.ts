@@ -45,31 +45,64 @@ export interface StandinUser {
   trigger?: { code: 600 | 3 | 5; msg: string };
 }
 
+/** A package on sale: one leaf of the catalogue that `goods` answers. */
 export interface Package {
   id: number;
+  /** The name as the catalogue shows it; may hold HTML. */
   products_name: string;
   speed_name: string;
   /** Price in yuan. */
   price: number;
+  /** Installation (material, labour, set-up) fee in yuan. */
+  installation_fee: number;
   days: number;
   /** 1 wireless, 2 wired. */
   net_type: 1 | 2;
   school_id: number;
+  /** Package kind as checkout reads it: '' a single package, 2 a combined one. */
+  type: '' | 2;
+  labels: string[];
+  /** Where the catalogue files it: operator, package class, group. */
+  operator: string;
+  className: string;
+  group: string;
+  /** Picture name on the content host; empty for none. */
+  pack_img: string;
+  /** False once taken off sale: `couponCheck` refuses it. */
+  onSale: boolean;
+  /** Whether a paid order of it may take the seven-day no-reason refund. */
+  refundable: boolean;
+}
+
+/** A recommended section of `InternetHotMeals`: packages by id, sold at full price or as a group buy. */
+export interface HotSection {
+  title: string;
+  goods: { id: number; goods_type: 1 | 2; discount: number; hot_icon_src: string; label_two: string[]; rules_id: number }[];
 }
 
 export interface Coupon {
   id: number;
+  /** This holding's own id (the chooser's key); a coupon not yet claimed has one ready. */
+  user_coupon_id: number;
   coupon_name: string;
+  /** 40: against the installation fee, worth at most the fee. */
   coupon_type: number;
-  /** Yuan off. */
-  amount: number;
+  /** Yuan off: a number or a digit text, as the service keeps it. */
+  amount: number | string;
   /** Least order total in yuan for the coupon to apply. */
   min_amount: number;
+  /** An order takes at most one coupon of a class. */
+  class: number;
   /** Owner's unique_number, or empty while the coupon can still be claimed. */
   owner: string;
   /** 1 usable, 2 used, 3 expired. */
   status: 1 | 2 | 3;
   expired_time: string;
+  /** Package ids it applies to; empty for every package. */
+  goods?: number[];
+  /** 2 when another user gave it; 1 when it may be given away. */
+  from?: number;
+  is_give?: number;
   /** How the home tab's offer describes it: 20 with the threshold, 10 with `remark`. */
   pay_type?: 10 | 20;
   remark?: string;
@@ -147,17 +180,32 @@ export interface Group {
   notice: string;
 }
 
+/** The life of an order, as the triple (`status`, `is_pay`, `check_cancel`) tells it. */
+export type OrderState = 'unpaid' | 'paid' | 'cancelled' | 'refunding' | 'refunded' | 'refundRefused';
+
 export interface Order {
   order_id: string;
   owner: string;
-  /** "internet" for checkout and conversion, "groupon" for group buying. */
+  /** "internet" for checkout and conversion (pay page wechatPay), "groupon" for group buying (grouponPay). */
   kind: 'internet' | 'groupon';
+  /** 0 a package purchase, 1 a package conversion, 2 a group order; from `kind` when absent. */
+  is_conversion?: 0 | 1 | 2;
   package_id: number;
+  /** Charged amount in yuan. */
   amount: number;
-  status: 'unpaid' | 'paid' | 'cancelled';
+  status: OrderState;
+  /** The coupons the order took (`id`s and holding ids), spent when it is paid. */
+  coupon_ids?: number[];
+  user_coupon_ids?: number[];
+  /** The purchase class (`from`) it was placed with. */
+  from?: string;
+  /** Unix seconds; now when absent. */
+  created_at?: number;
   /** Overrides the global pay mode for this order. */
   payMode?: PayMode;
   paid_at?: number;
+  /** Merchant order number; made from the id when absent. */
+  orders_num?: string;
 }
 
 export interface StoredPicture {
@@ -182,6 +230,8 @@ export interface StandinState {
   /** token -> unique_number */
   sessions: Map<string, string>;
   packages: Package[];
+  /** The recommended sections of the package-class screen. */
+  hotMeals: HotSection[];
   coupons: Coupon[];
   posts: Post[];
   boardPosts: BoardPost[];
@@ -313,17 +363,48 @@ export function seed(): StandinState {
     },
   ];
 
+  const pkg = (p: Pick<Package, 'id' | 'products_name' | 'speed_name' | 'price' | 'operator' | 'className' | 'group'> & Partial<Package>): Package => ({
+    installation_fee: 0,
+    days: 30,
+    net_type: 1,
+    school_id: 1,
+    type: '',
+    labels: [],
+    pack_img: '',
+    onSale: true,
+    refundable: true,
+    ...p,
+  });
   const packages: Package[] = [
-    { id: 1, products_name: '包月套餐', speed_name: '50M', price: 30, days: 30, net_type: 1, school_id: 1 },
-    { id: 2, products_name: '学期套餐', speed_name: '100M', price: 150, days: 150, net_type: 1, school_id: 1 },
-    { id: 3, products_name: '有线宽带包年', speed_name: '200M', price: 300, days: 365, net_type: 2, school_id: 1 },
+    pkg({ id: 1, products_name: '包月套餐', speed_name: '50M', price: 30, operator: '中国电信', className: '无线套餐', group: '包月', labels: ['不限流量', '7x24客服'], pack_img: 'pack.png' }),
+    pkg({ id: 2, products_name: '<b>学期</b>套餐', speed_name: '100M', price: 150, days: 150, operator: '中国电信', className: '无线套餐', group: '学期', labels: ['不限流量', '双设备在线'] }),
+    pkg({ id: 3, products_name: '有线宽带包年', speed_name: '200M', price: 300, installation_fee: 30, days: 365, net_type: 2, operator: '中国电信', className: '有线套餐', group: '包年', labels: ['上门安装', '光纤入户'], pack_img: 'pack.png' }),
+    pkg({ id: 4, products_name: '手机&电脑=融合套餐', speed_name: '100M', price: 200, installation_fee: 5, days: 150, type: 2, operator: '中国电信', className: '有线套餐', group: '融合', labels: ['手机电脑同时在线'] }),
+    pkg({ id: 5, products_name: '周末体验包', speed_name: '20M', price: 5, days: 2, operator: '中国电信', className: '无线套餐', group: '体验', onSale: false }),
+    pkg({ id: 6, products_name: '移动包月套餐', speed_name: '50M', price: 25, operator: '中国移动', className: '无线套餐', group: '包月', labels: ['不限流量'] }),
+    pkg({ id: 7, products_name: '移动学期套餐', speed_name: '100M', price: 120.5, days: 150, operator: '中国移动', className: '无线套餐', group: '学期', labels: [] }),
+  ];
+
+  const hotMeals: HotSection[] = [
+    {
+      title: '热门推荐',
+      goods: [
+        { id: 2, goods_type: 1, discount: 0, hot_icon_src: 'pack.png', label_two: ['热销'], rules_id: 0 },
+        { id: 3, goods_type: 2, discount: 50, hot_icon_src: '', label_two: ['三人成团'], rules_id: 1 },
+      ],
+    },
+    { title: '融合套餐', goods: [{ id: 4, goods_type: 1, discount: 0, hot_icon_src: '', label_two: [], rules_id: 0 }] },
   ];
 
   const coupons: Coupon[] = [
-    { id: 1, coupon_name: '新人立减券', coupon_type: 1, amount: 5, min_amount: 20, owner: '', status: 1, expired_time: '2099-12-31 23:59:59', pay_type: 20 },
-    { id: 4, coupon_name: '宽带体验券', coupon_type: 2, amount: 10, min_amount: 0, owner: '', status: 1, expired_time: '2099-06-30 23:59:59', pay_type: 10, remark: '购买任意套餐可用' },
-    { id: 2, coupon_name: '学期满减券', coupon_type: 2, amount: 20, min_amount: 100, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
-    { id: 3, coupon_name: '过期体验券', coupon_type: 1, amount: 3, min_amount: 0, owner: '202300000001', status: 3, expired_time: '2020-01-01 00:00:00' },
+    { id: 1, user_coupon_id: 1001, coupon_name: '新人立减券', coupon_type: 1, amount: 5, min_amount: 20, class: 1, owner: '', status: 1, expired_time: '2099-12-31 23:59:59', pay_type: 20 },
+    { id: 4, user_coupon_id: 1004, coupon_name: '宽带体验券', coupon_type: 2, amount: 10, min_amount: 0, class: 2, owner: '', status: 1, expired_time: '2099-06-30 23:59:59', pay_type: 10, remark: '购买任意套餐可用' },
+    { id: 2, user_coupon_id: 1002, coupon_name: '学期满减券', coupon_type: 2, amount: 20, min_amount: 100, class: 2, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', is_give: 1 },
+    { id: 3, user_coupon_id: 1003, coupon_name: '过期体验券', coupon_type: 1, amount: 3, min_amount: 0, class: 1, owner: '202300000001', status: 3, expired_time: '2020-01-01 00:00:00' },
+    { id: 5, user_coupon_id: 1005, coupon_name: '安装费抵扣券', coupon_type: 40, amount: 20, min_amount: 0, class: 3, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
+    { id: 6, user_coupon_id: 1006, coupon_name: '满30减5', coupon_type: 1, amount: 5, min_amount: 30, class: 1, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', from: 2 },
+    { id: 7, user_coupon_id: 1007, coupon_name: '立减3.5元', coupon_type: 1, amount: '3.5', min_amount: 0, class: 1, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
+    { id: 8, user_coupon_id: 1008, coupon_name: '有线专享券', coupon_type: 2, amount: 30, min_amount: 0, class: 4, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', goods: [3] },
   ];
 
   users.push(
@@ -361,12 +442,13 @@ export function seed(): StandinState {
     users,
     sessions: new Map(),
     packages,
+    hotMeals,
     coupons,
     posts,
     boardPosts,
     friendships,
     groups,
-    orders: new Map(),
+    orders: seedOrders(),
     pictures: new Map(),
     version: {
       version: APP_VERSION,
@@ -578,4 +660,24 @@ function seedCircle(): CircleState {
     follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
     reports: [],
   };
+
+/** The seeded student's bills: one of each state and kind, and enough rows for two pages. */
+function seedOrders(): Map<string, Order> {
+  const day = 86400;
+  const now = Math.floor(Date.now() / 1000);
+  const owner = '202300000001';
+  const list: Order[] = [
+    { order_id: '9001', owner, kind: 'internet', package_id: 1, amount: 30, status: 'paid', created_at: now - 2 * day, paid_at: now - 2 * day },
+    { order_id: '9002', owner, kind: 'internet', package_id: 2, amount: 150, status: 'unpaid', created_at: now - 3 * day },
+    { order_id: '9003', owner, kind: 'internet', package_id: 1, amount: 30, status: 'cancelled', created_at: now - 4 * day },
+    { order_id: '9004', owner, kind: 'internet', package_id: 2, amount: 130, status: 'refunded', created_at: now - 20 * day, paid_at: now - 20 * day },
+    { order_id: '9005', owner, kind: 'internet', is_conversion: 1, package_id: 7, amount: 0, status: 'paid', created_at: now - 30 * day, paid_at: now - 30 * day },
+    { order_id: '9006', owner, kind: 'groupon', package_id: 3, amount: 250, status: 'paid', created_at: now - 40 * day, paid_at: now - 40 * day },
+    { order_id: '9007', owner, kind: 'internet', package_id: 3, amount: 330, status: 'refundRefused', created_at: now - 50 * day, paid_at: now - 50 * day },
+    { order_id: '9008', owner, kind: 'internet', package_id: 3, amount: 330, status: 'refunding', created_at: now - 51 * day, paid_at: now - 51 * day },
+  ];
+  for (let i = 0; i < 6; i++) {
+    list.push({ order_id: String(8000 + i), owner, kind: 'internet', package_id: 1, amount: 30, status: 'paid', created_at: now - (60 + i * 30) * day, paid_at: now - (60 + i * 30) * day });
+  }
+  return new Map(list.map((o) => [o.order_id, o]));
 }

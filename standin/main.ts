@@ -18,6 +18,9 @@ const ports: Ports = {
 };
 
 const standin = await startStandin({ ports, quiet: process.env.STANDIN_QUIET === '1' });
+const payMode = process.env.STANDIN_PAY_MODE;
+if (payMode === 'settle' || payMode === 'late' || payMode === 'unpaid') standin.payMode = payMode;
+else if (payMode) throw new Error(`STANDIN_PAY_MODE is settle, late or unpaid, not ${payMode}`);
 const { urls } = standin;
 console.log('Stand-in services are up:');
 console.log(`  main service        ${urls.main}`);
@@ -26,6 +29,8 @@ console.log(`  confession service  ${urls.confession}`);
 console.log(`  notification socket ws://${urls.socket}`);
 console.log(`  attestation server  ${urls.attestation}`);
 console.log(`  fixed pictures      ${urls.main}static-content/{share,referral,avatar,landing,withdrawal}.png`);
+console.log(`  pay pages           ${urls.main}api/wechatPay, api/grouponPay (pay mode ${standin.payMode}; STANDIN_PAY_MODE=settle|late|unpaid)`);
+console.log(`  agreement, privacy  ${urls.main}share/#/pages/tabbar/tabbar, ${urls.main}share/#/pages/privacy/privacy`);
 console.log('Seeded users (mobile): ' + standin.state.users.map((u) => u.mobile).join(', '));
 
 let closing = false;

@@ -85,6 +85,11 @@ export function staticPictures(): Map<string, StaticPicture> {
     'referral.png': png(120, 120, gradient([255, 120, 60], [255, 200, 80], 120)),
     'avatar.png': png(64, 64, avatar),
     'landing.png': png(75, 133, gradient([20, 60, 140], [34, 149, 255], 133)),
+    'pack.png': png(96, 96, gradient([44, 129, 255], [140, 190, 255], 96)),
+    'wireless.png': png(64, 64, gradient([44, 129, 255], [90, 170, 255], 64)),
+    'wireless-off.png': png(64, 64, gradient([190, 194, 200], [220, 222, 226], 64)),
+    'wired.png': png(64, 64, gradient([255, 140, 40], [255, 190, 90], 64)),
+    'wired-off.png': png(64, 64, gradient([190, 194, 200], [220, 222, 226], 64)),
     'withdrawal.png': png(120, 60, gradient([60, 180, 110], [150, 220, 170], 60)),
     // circle post pictures
     'post-court.png': png(160, 120, gradient([200, 110, 40], [240, 170, 90], 120)),

@@ -355,20 +355,32 @@ describe('picture upload and content', () => {
   it.each([
     ['settle', 'paid'],
     ['unpaid', 'unpaid'],
-  ] as const)('pay page in %s mode leaves the order %s', async (mode, status) => {
+  ] as const)('pay page in %s mode leaves the order %s once the user pays', async (mode, status) => {
     s.state.orders.set('A1', { order_id: 'A1', owner: '202300000001', kind: 'internet', package_id: 1, amount: 30, status: 'unpaid' });
     s.payMode = mode;
     const res = await fetch(s.urls.main + 'api/wechatPay?order_id=A1&type=2');
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain('text/html');
+    const html = await res.text();
+    expect(html).toContain('￥30.00');
+    expect(html).toContain('action="/api/wechatPay?order_id=A1&#38;type=2"');
+    expect(s.state.orders.get('A1')?.status).toBe('unpaid');
+    await fetch(s.urls.main + 'api/wechatPay?order_id=A1&type=2', { method: 'POST' });
     expect(s.state.orders.get('A1')?.status).toBe(status);
   });
 
   it('pay page in late mode settles the order after a while', async () => {
     s.state.orders.set('G1', { order_id: 'G1', owner: '202300000001', kind: 'groupon', package_id: 1, amount: 20, status: 'unpaid', payMode: 'late' });
     s.state.pay.lateMs = 200;
-    await fetch(s.urls.main + 'api/grouponPay?order_id=G1');
+    await fetch(s.urls.main + 'api/grouponPay?order_id=G1', { method: 'POST' });
     expect(s.state.orders.get('G1')?.status).toBe('unpaid');
     await expect.poll(() => s.state.orders.get('G1')?.status, { timeout: 2000 }).toBe('paid');
+  });
+
+  it('a pay page of the other kind or of no order is not found', async () => {
+    s.state.orders.set('A2', { order_id: 'A2', owner: '202300000001', kind: 'internet', package_id: 1, amount: 30, status: 'unpaid' });
+    expect((await fetch(s.urls.main + 'api/grouponPay?order_id=A2', { method: 'POST' })).status).toBe(404);
+    expect((await fetch(s.urls.main + 'api/wechatPay?order_id=nope')).status).toBe(404);
+    expect(s.state.orders.get('A2')?.status).toBe('unpaid');
   });
 });

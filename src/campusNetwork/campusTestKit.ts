@@ -47,7 +47,8 @@ export async function closeCampus(standin: Standin): Promise<void> {
 }
 
 const host = () => {
-  const hosts = [...document.querySelectorAll<HTMLElement>('.page-host')].filter((e) => e.style.display !== 'none');
+  // A screen sliding out after going back is closed already.
+  const hosts = [...document.querySelectorAll<HTMLElement>('.page-host:not(.page-host--leaving)')].filter((e) => e.style.display !== 'none');
   return hosts[hosts.length - 1];
 };
 export const $ = <T extends Element = HTMLElement>(sel: string) => host()?.querySelector<T>(sel) ?? null;

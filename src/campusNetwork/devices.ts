@@ -57,7 +57,7 @@ export interface DeviceList {
 export function useDeviceList<K extends string>(
   state: Record<K, OnlineDevice[]>,
   field: K,
-  kicked?: (str: unknown) => void,
+  kicked?: (str: unknown) => unknown,
 ): DeviceList {
   const page = usePage();
   const open = () => !page.unloaded;
@@ -100,7 +100,7 @@ export function useDeviceList<K extends string>(
     // By key, not by index: the list may have been reloaded while the kick was under way.
     state[field] = state[field].filter((d) => (key === undefined ? d !== row : keyOf(d) !== key));
     platform.dialogs.toast({ title: '断开成功', icon: 'success' });
-    kicked?.(row.str);
+    void kicked?.(row.str);
   }
 
   return { load, kick };

@@ -49,7 +49,7 @@ export function cardState(s: Pick<OnlineState, 'wifiStatus' | 'netStatus'>): Car
 }
 
 /** The service keys a phone's log-on by the MD5 of its dotted address (32 hex digits). */
-export function addressDigest(ip: string): string {
+export function addressDigest(ip: string): Promise<string> {
   return platform.crypto.md5(ip);
 }
 
@@ -82,7 +82,7 @@ export interface OnlineCard {
   DisNetwork(): Promise<void>;
   UnConnect(): Promise<void>;
   /** A device of the account was kicked: when it was this phone, the card shows logged off. */
-  kicked(str: unknown): void;
+  kicked(str: unknown): Promise<void>;
 }
 
 /** Call in a screen's setup with its state record. */
@@ -113,7 +113,7 @@ export function useOnlineState(state: OnlineState, opts: OnlineOptions): OnlineC
     // Without a session the service could only end it again; the screen handles that itself.
     if (!hasSession()) return;
     const seq = ++querySeq;
-    const reply = await myAjax('networkQuery', { str: addressDigest(run.ip) });
+    const reply = await myAjax('networkQuery', { str: await addressDigest(run.ip) });
     // A newer probe run (the network changed) or a newer query speaks for the phone now.
     if (!open() || seq !== querySeq || !run.live() || state.ip !== run.ip) return;
     // The SSID was accepted: on iOS this answer is what puts the card on campus.
@@ -166,7 +166,7 @@ export function useOnlineState(state: OnlineState, opts: OnlineOptions): OnlineC
     try {
       // The request layer hides it when the request completes.
       if (opts.logOffIndicator) platform.dialogs.showLoading({ title: '断开中', mask: true });
-      const reply = await myAjax('networkBreak', { str: addressDigest(ip) });
+      const reply = await myAjax('networkBreak', { str: await addressDigest(ip) });
       if (!open()) return;
       if (sameNumber(reply?.code, 200)) {
         if (state.ip !== ip) return;
@@ -182,9 +182,11 @@ export function useOnlineState(state: OnlineState, opts: OnlineOptions): OnlineC
     }
   }
 
-  function kicked(str: unknown): void {
-    if (!open() || !state.ip || typeof str !== 'string') return;
-    if (str.toLowerCase() !== addressDigest(state.ip).toLowerCase()) return;
+  async function kicked(str: unknown): Promise<void> {
+    const ip = state.ip;
+    if (!open() || !ip || typeof str !== 'string') return;
+    if (str.toLowerCase() !== (await addressDigest(ip)).toLowerCase()) return;
+    if (!open() || state.ip !== ip) return;
     querySeq++;
     state.netStatus = false;
     label(CONNECT_LABEL);

@@ -40,7 +40,7 @@ export async function stage(screens: Record<string, () => ReturnType<typeof h>>,
   return {
     platform,
     stack: () => getCurrentPages().map((p) => p.route),
-    top: () => [...document.querySelectorAll<HTMLElement>('.page-host')].find((e) => e.style.display !== 'none')!,
+    top: () => [...document.querySelectorAll<HTMLElement>('.page-host:not(.page-host--leaving)')].find((e) => e.style.display !== 'none')!,
     unmount() {
       app.unmount();
       el.remove();

@@ -146,6 +146,20 @@ describe('page stack', () => {
     expect(log).toEqual(['c:unload', 'b:unload', 'a:show']);
   });
 
+  it.each([
+    ['slide-in-right', 'slide-out-right'],
+    ['slide-in-bottom', 'slide-out-bottom'],
+    ['fade-in', 'fade-out'],
+  ] as const)('a screen opened with %s leaves with %s when the back key closes it', async (opening, closing) => {
+    await navigateTo('/p/a', { animation: opening });
+    pressBack();
+    await flush();
+    expect(stack()).toEqual(['p/entry']);
+    const out = [...document.querySelectorAll('.page-host--leaving')];
+    expect(out.map((e) => e.className.includes(`anim-${closing}`))).toEqual([true]);
+    expect(out[0].textContent).toContain('a 0');
+  });
+
   it('a relaunch closes every screen, the tab screens included', async () => {
     await switchTab('/p/home');
     await switchTab('/p/me');

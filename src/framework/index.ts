@@ -13,6 +13,7 @@ export {
   parseUrl,
   frame,
   NavigationError,
+  CLOSE_MS,
 } from './router';
 export {
   onLoad,
@@ -34,3 +35,4 @@ export {
 } from './hooks';
 export { showTabBar, hideTabBar, showTabBarRedDot, hideTabBarRedDot, setTabBarBadge, removeTabBarBadge, tabBar } from './tabbar';
 export { startFramework, type FrameworkOptions } from './start';
+export { default as PageOverlay } from './PageOverlay.vue';

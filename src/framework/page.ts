@@ -1,5 +1,5 @@
 import { markRaw, reactive, type Component } from 'vue';
-import type { Animation, HookName, Query, RouteStyle } from './types';
+import type { Animation, CloseAnimation, HookName, Query, RouteStyle } from './types';
 import { WINDOW_DEFAULTS } from '../appConfig';
 
 let nextId = 1;
@@ -20,6 +20,8 @@ export class PageInstance {
   readonly bar = reactive({ title: '', textColor: 'black' as string, background: '#FFFFFF' });
   loaded = false;
   unloaded = false;
+  /** Set when the screen has been closed by going back and is drawn leaving. */
+  closing: CloseAnimation = 'none';
   private hooks = new Map<HookName, Array<(...a: never[]) => unknown>>();
 
   constructor(style: RouteStyle, query: Query, component: Component, animation: Animation, rawQuery = '') {

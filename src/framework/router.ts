@@ -4,7 +4,7 @@
  */
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageInstance } from './page';
-import type { Animation, Query, RouteStyle } from './types';
+import type { Animation, CloseAnimation, Query, RouteStyle } from './types';
 
 export interface RouterConfig {
   routes: readonly RouteStyle[];
@@ -15,7 +15,21 @@ export interface RouterConfig {
 export class NavigationError extends Error {}
 
 /** Settings of the running app that screens' hosts read. */
-export const frameSettings = { swipeBack: false };
+export const frameSettings: { swipeBack: boolean; applyWindowStyle?: (page: PageInstance) => void } = { swipeBack: false };
+
+/**
+ * Every show of a screen first applies its own window style (the status-bar text), so a style a
+ * screen set at run time never leaks into the screen beneath or into its own next opening.
+ */
+export function showPage(page: PageInstance): void {
+  if (page.unloaded) return;
+  try {
+    frameSettings.applyWindowStyle?.(page);
+  } catch (err) {
+    console.error('[navigation] window style', err);
+  }
+  page.emit('show');
+}
 
 export const frame = shallowReactive({
   /** The page stack, bottom first. A tab screen, when present, is at the bottom. */
@@ -24,7 +38,12 @@ export const frame = shallowReactive({
   parkedTabs: [] as PageInstance[],
   tabBarHidden: false,
   ready: false,
+  /** Screens already closed by going back, still drawn while they slide out; never interactive. */
+  leaving: [] as PageInstance[],
 });
+
+/** As long as the closing animations run (PageHost.vue). */
+export const CLOSE_MS = 300;
 
 let config: RouterConfig | undefined;
 let busy: Promise<unknown> = Promise.resolve();
@@ -34,6 +53,7 @@ export function configureRouter(c: RouterConfig): void {
   frame.stack = [];
   frame.parkedTabs = [];
   frame.tabBarHidden = false;
+  frame.leaving = [];
   busy = Promise.resolve();
 }
 
@@ -96,7 +116,7 @@ async function enter(page: PageInstance): Promise<void> {
   await nextTick();
   page.loaded = true;
   page.emit('load', page.query);
-  page.emit('show');
+  showPage(page);
   await nextTick();
   page.emit('ready');
 }
@@ -168,14 +188,35 @@ export function switchTab(url: string): Promise<void> {
     for (const p of closing) unload(p);
     if (alive) {
       await nextTick();
-      page.emit('show');
+      showPage(page);
     } else {
       await enter(page);
     }
   });
 }
 
-export function navigateBack(delta = 1): Promise<void> {
+/** A screen closes the way it came in: from the bottom back to the bottom, faded in fades out. */
+function closingOf(page: PageInstance): CloseAnimation {
+  if (page.animation === 'slide-in-bottom') return 'slide-out-bottom';
+  if (page.animation === 'fade-in') return 'fade-out';
+  return 'slide-out-right';
+}
+
+/** Keeps the top closed screen drawn while it slides out; the ones under it are hidden by it anyway. */
+function leave(top: PageInstance | undefined, animation: CloseAnimation): void {
+  if (!top || animation === 'none') return;
+  top.closing = animation;
+  frame.leaving = [...frame.leaving, top];
+  setTimeout(() => {
+    frame.leaving = frame.leaving.filter((p) => p !== top);
+  }, CLOSE_MS);
+}
+
+/**
+ * Closes `delta` screens. They leave with `animation`, by default the reverse of how the top one
+ * came in (the title bar's close control slides them all out towards the bottom).
+ */
+export function navigateBack(delta = 1, opts: { animation?: CloseAnimation } = {}): Promise<void> {
   return serial(async () => {
     const n = Math.max(1, Math.floor(Number(delta) || 1));
     if (frame.stack.length <= 1) reject(new NavigationError('no screen to go back to'));
@@ -183,8 +224,10 @@ export function navigateBack(delta = 1): Promise<void> {
     const closing = frame.stack.slice(keep).reverse();
     frame.stack = frame.stack.slice(0, keep);
     for (const p of closing) unload(p);
+    leave(closing[0], opts.animation ?? closingOf(closing[0]));
     await nextTick();
-    topPage()?.emit('show');
+    const uncovered = topPage();
+    if (uncovered) showPage(uncovered);
   });
 }
 

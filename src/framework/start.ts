@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import { configureRouter, reLaunch, pressBack, topPage, frameSettings } from './router';
+import { configureRouter, reLaunch, pressBack, topPage, frameSettings, showPage } from './router';
+import type { PageInstance } from './page';
 import { emitAppHook } from './hooks';
 import { resetTabBar } from './tabbar';
 import type { RouteStyle } from './types';
@@ -17,6 +18,10 @@ export interface FrameworkOptions {
   useHistory?: boolean;
   /** A swipe from the left edge closes the current screen (iOS). */
   swipeBack?: boolean;
+  /** Takes the back key before the screens do (a modal that is up); true when it took it. */
+  interceptBack?(): boolean;
+  /** Applies a screen's window style (status-bar text); called before each of its shows. */
+  applyWindowStyle?(page: PageInstance): void;
 }
 
 /**
@@ -26,10 +31,12 @@ export interface FrameworkOptions {
 export async function startFramework(opts: FrameworkOptions): Promise<void> {
   configureRouter({ routes: opts.routes, loader: opts.loader, onQuit: opts.quit });
   frameSettings.swipeBack = opts.swipeBack ?? false;
+  frameSettings.applyWindowStyle = opts.applyWindowStyle;
   resetTabBar();
   opts.onPlatformShow(() => {
     emitAppHook('show');
-    topPage()?.emit('show');
+    const top = topPage();
+    if (top) showPage(top);
   });
   opts.onPlatformHide(() => {
     emitAppHook('hide');
@@ -40,6 +47,7 @@ export async function startFramework(opts: FrameworkOptions): Promise<void> {
     history.pushState({ app: 1 }, '');
     window.addEventListener('popstate', () => {
       history.pushState({ app: 1 }, '');
+      if (opts.interceptBack?.()) return;
       pressBack();
     });
   }

@@ -22,6 +22,9 @@ export interface RouteStyle {
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none';
 
+/** How closed screens leave when going back. */
+export type CloseAnimation = 'slide-out-right' | 'slide-out-bottom' | 'fade-out' | 'none';
+
 export type Query = Record<string, string>;
 
 export type HookName =

@@ -5,7 +5,7 @@ import { CAMPUS_ADDRESS } from '../../standin/fixtures';
 import { flush, mountApp, waitFor } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import { settings } from '@/settings';
-import { NO_ADDRESS_TEXT, QUERY_FAILED_TEXT } from '@/campusNetwork/onlineState';
+import { NO_ADDRESS_TEXT, NO_ANSWER_TEXT, QUERY_FAILED_TEXT } from '@/campusNetwork/onlineState';
 import { maskIdentifier } from '@/shared/masks';
 import { $, $$, CAMPUS, NEWCOMER, card, closeCampus, deviceRows, kickRow, openCampus, tapCardButton, watchNavigation } from '@/campusNetwork/campusTestKit';
 
@@ -55,6 +55,51 @@ describe('the state card', () => {
     expect(standin.lastRequest('api/Internet/kick')?.body).toEqual({ str: DIGEST });
     expect(h.platform.loading).toBeUndefined();
     expect(queries().length).toBe(sent);
+  });
+
+  it('a refused log-on leaves the card logged off; only the request layer says why', async () => {
+    // The stand-in refuses a log-on for an account without packages.
+    standin.state.campus.combos['202300000001'] = [];
+    const h = await openCampus(standin, CAMPUS);
+    await waitCard('loggedOff');
+    const sent = queries().length;
+    await tapCardButton();
+    await waitFor(() => standin.requestsTo('api/Internet/loginApp').length === 1 && h.platform.loading === undefined, 3000, 'the refusal');
+    await waitFor(() => h.platform.toasts.length > 0, 3000, 'the toast');
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['暂无可用套餐，请先购买套餐']);
+    expect(card()).toEqual({ state: 'loggedOff', heading: '未认证', line: '立即认证-无限畅游', button: '立即认证' });
+    expect(h.top().state).toMatchObject({ wifiStatus: true, netStatus: false });
+    expect(queries().length).toBe(sent);
+  });
+
+  it('a refused log-off leaves the card on line; only the request layer says why', async () => {
+    student().push({ type: '1', str: DIGEST, ip: CAMPUS_ADDRESS });
+    const h = await openCampus(standin, CAMPUS);
+    await waitCard('online');
+    // The service no longer has this phone on line: it refuses the log-off.
+    student().splice(0, student().length);
+    const sent = queries().length;
+    await tapCardButton();
+    await waitFor(() => standin.requestsTo('api/Internet/kick').length === 1 && h.platform.loading === undefined, 3000, 'the refusal');
+    await waitFor(() => h.platform.toasts.length > 0, 3000, 'the toast');
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['设备不在线']);
+    expect(card()).toEqual({ state: 'online', heading: '已连接校园网', line: 'Varno', button: '断开连接' });
+    expect(queries().length).toBe(sent);
+  });
+
+  it.each([
+    ['log-on', 'loggedOff', 'api/Internet/loginApp'],
+    ['log-off', 'online', 'api/Internet/kick'],
+  ])('a %s that gets no answer leaves the card and says so', async (_n, from, path) => {
+    if (from === 'online') student().push({ type: '1', str: DIGEST, ip: CAMPUS_ADDRESS });
+    const h = await openCampus(standin, CAMPUS);
+    await waitCard(from);
+    standin.fault(path, { nonJson: true, times: 1 });
+    await tapCardButton();
+    await waitFor(() => standin.requestsTo(path).length === 1 && h.platform.loading === undefined, 3000, 'the reply');
+    await flush();
+    expect(card().state).toBe(from);
+    expect(h.platform.toasts.map((t) => t.title)).toEqual([NO_ANSWER_TEXT]);
   });
 
   it('on iOS the card stays off campus until the query answers', async () => {
@@ -293,4 +338,30 @@ it('opened with no one signed in (a path from outside), it ends at the login scr
   expect(queries()).toEqual([]);
   expect(h.platform.loading).toBeUndefined();
   expect([h.platform.modals, h.platform.confirms]).toEqual([[], []]);
+});
+
+describe('the status-bar style', () => {
+  it("stays with the campus screen: the screen beneath and the next opening get their own", async () => {
+    const h = await openCampus(standin, '/pages/about/about');
+    const last = () => h.platform.callsTo('runtime', 'setStatusBarStyle').at(-1)?.args;
+    expect(last()).toEqual(['dark']);
+    await h.go.navigateTo(CAMPUS);
+    await flush();
+    expect(last()).toEqual(['light']);
+    await h.go.navigateBack();
+    await flush();
+    expect(last()).toEqual(['dark']);
+
+    await h.go.navigateTo(CAMPUS);
+    await flush();
+    click(barItem('设备'));
+    await flush();
+    expect(last()).toEqual(['dark']);
+    await h.go.navigateBack();
+    await flush();
+    await h.go.navigateTo(CAMPUS);
+    await flush();
+    expect(h.top().state.selected).toBe(0);
+    expect(last()).toEqual(['light']);
+  });
 });

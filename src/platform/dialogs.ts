@@ -37,4 +37,10 @@ export interface DialogsPort {
   nativeConfirm(opts: { title?: string; content: string; buttons: [string, string] }): Promise<number>;
   /** A single-choice picker over texts; resolves with the chosen index, -1 when cancelled. */
   picker(items: string[], current?: number): Promise<number>;
+  /**
+   * The back key while a modal (or native confirm) is up: settles it as dismissed (a modal answers
+   * cancel, a native confirm -1) and returns true, so that the key does nothing else. False when
+   * no modal is up. Absent on adapters whose modals the system itself dismisses.
+   */
+  takeBackKey?(): boolean;
 }

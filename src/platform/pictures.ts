@@ -12,6 +12,8 @@ export interface CropOptions {
   height: number;
   /** 0..1 */
   quality?: number;
+  /** Width of the square selection in layout units (750 to the screen width); 500 when absent. */
+  selectionUnits?: number;
 }
 
 export interface PicturesPort {

@@ -13,6 +13,9 @@ export interface SharePort {
 }
 
 export interface WebViewPort {
-  /** Loads a page out of sight with extra headers (pay pages); `id` names the hidden window. */
+  /**
+   * Loads a page out of sight with extra headers (pay pages); `id` names the hidden window, and a
+   * second page opened under the same id replaces the first, so hidden views never pile up.
+   */
   openHidden(opts: { id: string; url: string; headers?: Record<string, string> }): { close(): void };
 }

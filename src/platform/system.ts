@@ -22,6 +22,7 @@ export interface ClipboardPort {
 }
 
 export interface CryptoPort {
-  md5(text: string): string;
+  /** Loaded on first use: the digest code is not needed to start the app. */
+  md5(text: string): Promise<string>;
   base64(text: string): string;
 }

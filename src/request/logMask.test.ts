@@ -9,6 +9,8 @@ describe('log masking', () => {
     ['editUser', { nickname: 'n', password: 'p', user: { card: '1101', idcard: '1102' } }, { nickname: 'n', password: '***', user: { card: '***', idcard: '***' } }],
     ['indexApi', { token: null, list: [{ token: 't' }] }, { token: null, list: [{ token: '***' }] }],
     ['indexApi', undefined, undefined],
+    ['certification', { idnum: '110101200001011234', name: '张三' }, { idnum: '***', name: '***' }],
+    ['editUser', { name: '张三' }, { name: '张三' }],
   ])('request data of %s', (key, data, logged) => {
     expect(maskRequestData(key, data)).toEqual(logged);
   });
@@ -17,6 +19,13 @@ describe('log masking', () => {
     const body = { code: 200, result: { token: 'abc', user: { Authorization: 'Bearer abc', name: 'n' } } };
     expect(maskReply(body)).toEqual({ code: 200, result: { token: '***', user: { Authorization: '***', name: 'n' } } });
     expect(body.result.token).toBe('abc');
+  });
+
+  it('masks the real name that the certification reply echoes, and only there', () => {
+    const body = { code: 200, msg: '认证成功', result: { info: { name: '张三', card: '1101**********1234', school_name: '瓦尔诺理工学院' } } };
+    expect(maskReply(body, 'certification')).toEqual({ code: 200, msg: '认证成功', result: { info: { name: '***', card: '***', school_name: '瓦尔诺理工学院' } } });
+    expect(maskReply(body, 'indexApi')).toMatchObject({ result: { info: { name: '张三' } } });
+    expect(body.result.info.name).toBe('张三');
   });
 
   it.each([

@@ -15,6 +15,9 @@ const SECRET_FIELDS = new Set(['password', 'pass', 'token', 'card', 'IDcard', 'i
  */
 const SMS_CODE_ENDPOINTS = new Set(['smsLogin', 'login', 'retrieve', 'bindMobile', 'unsetUser', 'newSpaperEdit']);
 
+/** Endpoints whose `name` field is the person's real name (the ID-card certification and its reply). */
+const REAL_NAME_ENDPOINTS = new Set(['certification']);
+
 const MAX_DEPTH = 12;
 
 function maskValue(value: unknown, secret: (field: string) => boolean, seen: WeakSet<object>, depth: number): unknown {
@@ -32,12 +35,17 @@ function maskValue(value: unknown, secret: (field: string) => boolean, seen: Wea
 /** Request data as it may be logged for the endpoint `key`. */
 export function maskRequestData(key: string, data: unknown): unknown {
   const smsCode = SMS_CODE_ENDPOINTS.has(key);
-  return maskValue(data, (f) => SECRET_FIELDS.has(f) || (smsCode && f === 'code'), new WeakSet(), 0);
+  const realName = REAL_NAME_ENDPOINTS.has(key);
+  return maskValue(data, (f) => SECRET_FIELDS.has(f) || (smsCode && f === 'code') || (realName && f === 'name'), new WeakSet(), 0);
 }
 
-/** A reply body (or failure record) as it may be logged. The reply's own `code` stays readable. */
-export function maskReply(body: unknown): unknown {
-  return maskValue(body, (f) => SECRET_FIELDS.has(f), new WeakSet(), 0);
+/**
+ * A reply body (or failure record) as it may be logged. The reply's own `code` stays readable.
+ * With the endpoint `key`, a reply that echoes the real name (certification) has it masked too.
+ */
+export function maskReply(body: unknown, key?: string): unknown {
+  const realName = key !== undefined && REAL_NAME_ENDPOINTS.has(key);
+  return maskValue(body, (f) => SECRET_FIELDS.has(f) || (realName && f === 'name'), new WeakSet(), 0);
 }
 
 const TEXT_SECRET = /("(?:password|pass|token|card|IDcard|idcard|idnum|Authorization|authorization)"\s*:\s*)("(?:[^"\\]|\\.)*"|[^,}\]\s]+)/g;

@@ -6,8 +6,14 @@ import { globalData } from '../globalData';
 import { createTestPlatform, type TestPlatform } from '../../tests/support/testPlatform';
 import { myAjax, SKIPPED_REPLY, UnknownEndpointError } from './myAjax';
 
-const relaunch = vi.hoisted(() => ({ fn: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()) }));
-vi.mock('../framework', () => ({ reLaunch: (url: string, opts?: unknown) => relaunch.fn(url, opts) }));
+const relaunch = vi.hoisted(() => ({
+  fn: vi.fn((_url: string, _opts?: unknown) => Promise.resolve()),
+  top: undefined as { route: string; query: Record<string, string> } | undefined,
+}));
+vi.mock('../framework', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../framework')>();
+  return { parseUrl: real.parseUrl, reLaunch: (url: string, opts?: unknown) => relaunch.fn(url, opts), topPage: () => relaunch.top };
+});
 
 const MAIN = 'https://main.example/';
 const ADMIN = 'https://admin.example/';
@@ -43,6 +49,7 @@ beforeEach(() => {
   overrideSettings({ service: MAIN, productionService: MAIN, websocketservice: ADMIN, confessionService: CONF });
   globalData.sixHundred = 0;
   relaunch.fn.mockReset().mockImplementation(() => Promise.resolve());
+  relaunch.top = undefined;
   reply = () => answer({ code: 200, msg: 'ok', result: {} });
   debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -282,6 +289,76 @@ describe('central handling', () => {
     expect(modalsOf()).toHaveLength(1);
   });
 
+  /**
+   * The relaunched screen asks the same endpoint at once and gets the same reply, as the login
+   * screen does with `versionUp` and the ID-card attestation screen with `schoolList`. Capped at
+   * 50 rounds, so that a loop shows as a count instead of hanging the test.
+   */
+  function relaunchedScreenAsksAgain(key: string, body: unknown) {
+    reply = () => answer(body);
+    relaunch.fn.mockImplementation((url: string) => {
+      const { path, query } = { path: url.split('?')[0].replace(/^\//, ''), query: Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? '')) };
+      relaunch.top = { route: path, query };
+      if (relaunch.fn.mock.calls.length < 50) void myAjax(key);
+      return Promise.resolve();
+    });
+  }
+
+  it('a 3 while no session is stored ends nothing and relaunches nothing; its toast shows once', async () => {
+    install({});
+    relaunch.top = { route: 'pages/circle/login/login', query: {} };
+    relaunchedScreenAsksAgain('versionUp', { code: 3, msg: '请先登录' });
+    await myAjax('versionUp');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunch.fn).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(1);
+    expect(toastsOf().map((t) => t.title)).toEqual(['请先登录']);
+    expect(globalData.sixHundred).toBe(0);
+  });
+
+  it('a 3 with a session relaunches login once; the login screen asking again gets the same 3 and stays', async () => {
+    relaunchedScreenAsksAgain('versionUp', { code: 3, msg: '登录已过期' });
+    await myAjax('indexApi');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/login/login', undefined]]);
+    expect(sent.map((r) => r.url)).toEqual([MAIN + 'api/indexApi', MAIN + 'api/versionUp']);
+    expect(toastsOf().map((t) => t.title)).toEqual(['登录已过期']);
+    expect(globalData.sixHundred).toBe(0);
+  });
+
+  it('a 5 relaunches ID-card attestation once; a 5 while that screen is on top relaunches nothing; one toast', async () => {
+    relaunch.top = { route: 'pages/circle/tabbar/index/index', query: {} };
+    relaunchedScreenAsksAgain('schoolList', { code: 5, msg: '请先实名认证' });
+    await myAjax('indexApi');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/attesta/attesta?type=idCard', { animation: 'slide-in-bottom' }]]);
+    expect(sent).toHaveLength(2);
+    expect(toastsOf().map((t) => t.title)).toEqual(['请先实名认证']);
+    expect(globalData.sixHundred).toBe(0);
+  });
+
+  it('a 5 on school attestation (no type) still relaunches ID-card attestation', async () => {
+    relaunch.top = { route: 'pages/circle/attesta/attesta', query: {} };
+    await call({ code: 5, msg: '请先实名认证' });
+    expect(relaunch.fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('two replies of another code with the same text toast twice, as before', async () => {
+    await call({ code: 404, msg: '服务繁忙' });
+    await call({ code: 404, msg: '服务繁忙' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toastsOf().map((t) => t.title)).toEqual(['服务繁忙', '服务繁忙']);
+  });
+
+  it('the same 3 text a second after the first toasts again', async () => {
+    install({});
+    await call({ code: 3, msg: '请先登录' });
+    await vi.advanceTimersByTimeAsync(1000);
+    await call({ code: 3, msg: '请先登录' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(toastsOf().map((t) => t.title)).toEqual(['请先登录', '请先登录']);
+  });
+
   it('a 5 while a relaunch runs shows its toast only', async () => {
     relaunch.fn.mockImplementation(() => new Promise(() => undefined));
     await call({ code: 3, msg: 'a' });
@@ -319,10 +396,10 @@ describe('request log', () => {
     ['retrieve', { mobile: '13800000000', code: '864213', password: 'n3wPass' }, ['864213', 'n3wPass']],
     ['bindMobile', { mobile: '13900000000', code: '864213' }, ['864213']],
     ['unsetUser', { code: '864213' }, ['864213']],
-    ['certification', { name: '张三', IDcard: '110101199003071234' }, ['110101199003071234']],
+    ['certification', { idnum: '110101199003071234', name: '张三' }, ['110101199003071234', '张三']],
     ['bindingShareInfo', { token: 'tk-1' }, ['tk-1']],
   ])('keeps the secrets of %s out of the log', async (key, data, secrets) => {
-    reply = () => answer({ code: 200, result: { token: 'tk-new-9', userInfo: { card: '110101199003071234', mobile: '13800000000' } } });
+    reply = () => answer({ code: 200, result: { token: 'tk-new-9', userInfo: { card: '110101199003071234', mobile: '13800000000' }, info: { name: key === 'certification' ? '张三' : 'n' } } });
     await myAjax(key, data);
     reply = () => noAnswer;
     await myAjax(key, data);

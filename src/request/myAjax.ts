@@ -6,7 +6,7 @@
  */
 import { platform } from '../platform';
 import type { HttpFailure, HttpResult } from '../platform';
-import { reLaunch } from '../framework';
+import { parseUrl, reLaunch, topPage } from '../framework';
 import { settings } from '../settings';
 import { TIMEOUTS } from '../appConfig';
 import { globalData } from '../globalData';
@@ -98,7 +98,7 @@ function logCall(failed: boolean, key: string, label: string, method: string, ur
     '\n 提交data：',
     maskRequestData(key, data),
     '\n 请求返回',
-    maskReply(reply),
+    maskReply(reply, key),
   );
 }
 
@@ -135,6 +135,22 @@ function forcedLogout(msg: string): void {
     .then(leave, leave);
 }
 
+/** A session is stored while either of the two keys that `endSession` removes is there. */
+function sessionStored(): boolean {
+  const held = (key: string) => {
+    const v = platform.storage.get(key);
+    return v !== undefined && v !== null && v !== '';
+  };
+  return held('token') || held('userInfo');
+}
+
+/** The ID-card attestation screen that code 5 relaunches is already the screen on top. */
+function attestationOnTop(): boolean {
+  const top = topPage();
+  const target = parseUrl(ATTESTATION_ROUTE);
+  return !!top && top.route === target.path && top.query.type === target.query.type;
+}
+
 /** Central handling of an answer: forced logout, session end, certification, error toast. */
 function handleReply(body: unknown): void {
   if (!isRecord(body)) return;
@@ -146,24 +162,39 @@ function handleReply(body: unknown): void {
   if (code === 200) return;
   const msg = msgOf(body);
   if (msg === '') return;
-  if (code === 3 && globalData.sixHundred === 0) {
+  // A 3 without a session to end, or a 5 on the very screen it would relaunch, starts nothing:
+  // the relaunched screen asks again, gets the same code and would relaunch again, forever.
+  if (code === 3 && globalData.sixHundred === 0 && sessionStored()) {
     globalData.sixHundred = 1;
     // A relaunch that fails must not leave the guard busy, or no later logout could run.
     endSession().then(release, (err) => {
       release();
       console.error('[request] relaunch to login failed', err);
     });
-  } else if (code === 5 && globalData.sixHundred === 0) {
+  } else if (code === 5 && globalData.sixHundred === 0 && !attestationOnTop()) {
     globalData.sixHundred = 1;
     reLaunch(ATTESTATION_ROUTE, { animation: 'slide-in-bottom' }).then(release, (err) => {
       release();
       console.error('[request] relaunch to attestation failed', err);
     });
   }
+  // A 3 or 5 whose text already waits for its toast is not queued again: a screen relaunched by
+  // a 3 or 5 that asks once more and gets the same reply shows that text once, not once per round.
+  // Every other code toasts once per reply, as before.
+  const dialogs = platform.dialogs;
+  const session = code === 3 || code === 5;
+  let pending = pendingToasts.get(dialogs);
+  if (!pending) pendingToasts.set(dialogs, (pending = new Set()));
+  if (session && pending.has(msg)) return;
+  if (session) pending.add(msg);
   setTimeout(() => {
-    platform.dialogs.toast({ title: msg, icon: 'none', mask: true, duration: ERROR_TOAST_DURATION });
+    if (session) pending.delete(msg);
+    dialogs.toast({ title: msg, icon: 'none', mask: true, duration: ERROR_TOAST_DURATION });
   }, ERROR_TOAST_DELAY);
 }
+
+/** Texts of 3 and 5 replies whose toast is scheduled and not shown yet, per dialogs adapter. */
+const pendingToasts = new WeakMap<object, Set<string>>();
 
 function safely(what: string, job: () => void): void {
   try {

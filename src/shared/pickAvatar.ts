@@ -12,6 +12,8 @@ import { uploadPictures, type PictureLists } from '@/request';
 /** The cropper exports a square this many layout units wide (750 to the screen's width). */
 const EXPORT_UNITS = 480;
 const EXPORT_QUALITY = 0.1;
+/** The square the user fits the picture into, in layout units. */
+const SELECTION_UNITS = 500;
 const FALLBACK_WIDTH = 375;
 
 function exportSide(): number {
@@ -37,7 +39,7 @@ export function useAvatarPicker(tag: string, closed?: () => boolean): () => Prom
       const picked = await platform.pictures.choose({ count: 1, sourceType: ['album', 'camera'] });
       if (!picked[0]) return null;
       const side = exportSide();
-      const path = await platform.pictures.crop({ uri: picked[0], width: side, height: side, quality: EXPORT_QUALITY });
+      const path = await platform.pictures.crop({ uri: picked[0], width: side, height: side, quality: EXPORT_QUALITY, selectionUnits: SELECTION_UNITS });
       if (!path) return null;
       const outcome = await uploadPictures([path], 'test', { loadingTitle: '上传中' });
       if (isClosed()) return null;

@@ -12,6 +12,12 @@ describe('rtime', () => {
     ['2024-02-30 08:00:00', 'NaN-NaN-NaN NaN:NaN:NaN'],
     ['no date', 'NaN-NaN-NaN NaN:NaN:NaN'],
     [Number.NaN, 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [null, 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [true, 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [false, 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [undefined, 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [{}, 'NaN-NaN-NaN NaN:NaN:NaN'],
+    [[2024, 1, 1], 'NaN-NaN-NaN NaN:NaN:NaN'],
   ])('%j reads %j in local time', (time, text) => {
     expect(rtime(time)).toBe(text);
   });

@@ -2,11 +2,20 @@
  * Local date and time as "YYYY-MM-DD hh:mm:ss": a number is milliseconds since the epoch, a text
  * is read as a date. Something that is no instant keeps the shape with NaN in every place.
  */
-export function rtime(time: number | string | Date): string {
-  const d = time instanceof Date ? new Date(time.getTime()) : typeof time === 'string' ? fromText(time) : new Date(time as number);
+export function rtime(time: unknown): string {
+  const d = toInstant(time);
   const two = (n: number) => (Number.isNaN(n) ? 'NaN' : String(n).padStart(2, '0'));
   const year = d.getFullYear();
   return `${Number.isNaN(year) ? 'NaN' : year}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+// Only numbers, texts and dates are instants: `new Date(null)` and `new Date(true)` would read as
+// the epoch and its first millisecond, a plainly wrong time.
+function toInstant(time: unknown): Date {
+  if (time instanceof Date) return new Date(time.getTime());
+  if (typeof time === 'string') return fromText(time);
+  if (typeof time === 'number') return new Date(time);
+  return new Date(NaN);
 }
 
 /** Whether `rtime` gave a real date and time (no NaN in it). */

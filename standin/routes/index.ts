@@ -9,6 +9,7 @@ import { registerContent } from './content';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
+import { registerPackages } from './packages';
 import { registerSchool } from './school';
 import { registerSession } from './session';
 import { registerUpdate } from './update';
@@ -25,5 +26,6 @@ export function registerAll(r: Registrar): void {
   registerMe(r);
   registerCampus(r);
   registerCircle(r);
+  registerPackages(r);
   registerUpdate(r);
 }

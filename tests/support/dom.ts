@@ -9,13 +9,15 @@ function hidden(el: Element): boolean {
   return false;
 }
 
-/** The screen on top and anything laid over the app (dialogs, popups teleported to body). */
+/** The screen on top, its overlay layer and anything laid over the app (dialogs teleported to body). */
 function roots(): Element[] {
   const out: Element[] = [];
-  const active = [...document.querySelectorAll('.page-host')].filter((e) => !hidden(e));
+  // A screen sliding out after going back is closed already.
+  const active = [...document.querySelectorAll('.page-host:not(.page-host--leaving)')].filter((e) => !hidden(e));
   out.push(...active);
   const tab = document.querySelector('.app-tab-bar');
   if (tab) out.push(tab);
+  out.push(...[...document.querySelectorAll('.page-overlays')].filter((e) => !hidden(e)));
   for (const el of [...document.body.children]) {
     if (el.id === 'app' || el.tagName === 'SCRIPT') continue;
     out.push(el);

@@ -149,6 +149,8 @@ export interface TestPlatform extends Platform {
   editors: TestEditor[];
   /** How many keyboard-height subscriptions are live. */
   keyboardListeners(): number;
+  /** Hidden web views open now, one per window id (a second open under an id replaces the first). */
+  webviews: { id: string; url: string; headers?: Record<string, string> }[];
   /** After the app is unmounted: answers still on their way are never delivered, so they cannot reach the next test. */
   dispose(): void;
 }
@@ -241,6 +243,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     sockets: [],
     editors: [],
     keyboardListeners: () => listeners.keyboard.length,
+    webviews: [],
     dispose: () => undefined,
     storage,
     http: {
@@ -457,7 +460,14 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     webview: {
       openHidden: (opts) => {
         rec('webview', 'openHidden', opts);
-        return { close: () => rec('webview', 'close', opts.id) };
+        const view = { id: opts.id, url: opts.url, headers: opts.headers ? { ...opts.headers } : undefined };
+        p.webviews = [...p.webviews.filter((v) => v.id !== opts.id), view];
+        return {
+          close: () => {
+            rec('webview', 'close', opts.id);
+            p.webviews = p.webviews.filter((v) => v !== view);
+          },
+        };
       },
     },
     clipboard: {
@@ -466,7 +476,7 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
         return true;
       },
     },
-    crypto: { md5: (t) => SparkMD5.hash(t), base64: (t) => Buffer.from(t, 'utf8').toString('base64') },
+    crypto: { md5: async (t) => SparkMD5.hash(t), base64: (t) => Buffer.from(t, 'utf8').toString('base64') },
     network: {
       getType: async () => {
         rec('network', 'getType');

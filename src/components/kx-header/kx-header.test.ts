@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { navigateTo } from '@/framework';
+import { CLOSE_MS, navigateTo } from '@/framework';
 import { setPlatform } from '@/platform';
 import { createTestPlatform } from '../../../tests/support/testPlatform';
 import { flush } from '../../../tests/support/harness';
@@ -60,15 +60,29 @@ describe('kxHeader on the page stack', () => {
   });
   afterEach(() => s.unmount());
 
-  it('goes back one screen from the back glyph', async () => {
+  const leaving = () => [...document.querySelectorAll<HTMLElement>('.page-host--leaving')];
+
+  it('goes back one screen from the back glyph, the closed one sliding out to the right', async () => {
     s.top().querySelector<HTMLElement>('.kx-header__back')!.click();
     await flush();
     expect(s.stack()).toEqual(['s/first', 's/second']);
+    expect(s.top().textContent).toContain('second');
+    expect(leaving().map((e) => [e.textContent?.includes('third'), e.classList.contains('anim-slide-out-right')])).toEqual([[true, true]]);
   });
 
-  it('returns to the first screen at once from the close picture', async () => {
+  it('returns to the first screen at once from the close picture, the screens sliding out towards the bottom', async () => {
     s.top().querySelector<HTMLElement>('.kx-header__close')!.click();
     await flush();
     expect(s.stack()).toEqual(['s/first']);
+    expect(s.top().textContent).toContain('first');
+    const out = leaving();
+    expect(out).toHaveLength(1);
+    expect(out[0].classList.contains('anim-slide-out-bottom')).toBe(true);
+    expect(out[0].style.display).not.toBe('none');
+    expect(out[0].getAttribute('data-route')).toBeNull();
+    await new Promise((r) => setTimeout(r, CLOSE_MS + 50));
+    await flush();
+    expect(leaving()).toEqual([]);
+    expect(document.querySelectorAll('.page-host')).toHaveLength(1);
   });
 });

@@ -68,9 +68,9 @@ describe('purchase notes', () => {
     error.mockRestore();
   });
 
-  it('a reply without a readable update time takes the notes and keeps the time shown', async () => {
+  it.each([['soon'], [null], [true]])('a reply whose update time is %j takes the notes and keeps the time shown', async (odd) => {
     const seeded = PURCHASE_NOTES.updated_at;
-    PURCHASE_NOTES.updated_at = 'soon';
+    (PURCHASE_NOTES as { updated_at: unknown }).updated_at = odd;
     try {
       const h = await openNotes({ promptList: '<p>旧的须知</p>', promptTime: '2023-01-02 03:04:05' });
       await h.waitText(FIRST_LINE);

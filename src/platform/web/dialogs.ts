@@ -1,49 +1,90 @@
-import { showToast, showLoadingToast, closeToast, showDialog, allowMultipleToast, type ToastWrapperInstance } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import type { DialogsPort } from '../dialogs';
+/**
+ * The browser dialogs adapter as the entry sees it: vant and its styles (the icon font among them)
+ * load on first use and are warmed when the app is idle (`warmDialogs`). A toast or loading indicator
+ * asked for before that shows once they are in, unless it was hidden meanwhile; modals keep the order
+ * they were asked in.
+ */
+import type { DialogsPort, LoadingOptions, ToastOptions } from '../dialogs';
 
-allowMultipleToast(true);
+type Impl = (typeof import('./vantDialogs'))['vantDialogs'];
 
-let toastRef: ToastWrapperInstance | undefined;
-let loadingRef: ToastWrapperInstance | undefined;
+let impl: Impl | undefined;
+let loading: Promise<Impl> | undefined;
+let pendingToast: ToastOptions | undefined;
+let pendingLoading: LoadingOptions | undefined;
+/** Modals asked for while the code was still on its way. */
+let modalsWaiting = 0;
+
+function load(): Promise<Impl> {
+  loading ??= import('./vantDialogs').then(
+    (m) => {
+      impl = m.vantDialogs;
+      if (pendingLoading) impl.showLoading(pendingLoading);
+      if (pendingToast) impl.toast(pendingToast);
+      pendingToast = undefined;
+      pendingLoading = undefined;
+      return impl;
+    },
+    (err: unknown) => {
+      // A chunk that failed to arrive may arrive on the next try.
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
+
+function loadQuietly(): void {
+  load().catch((err: unknown) => console.warn('[dialogs] could not load the dialogs', err));
+}
+
+/** Loads the dialogs ahead of their first use. */
+export function warmDialogs(): void {
+  loadQuietly();
+}
+
+async function withModalTurn<T>(run: (d: Impl) => Promise<T>, failed: T): Promise<T> {
+  // Behind a modal still waiting for the code, so that modals keep their order.
+  const mustWait = !impl || modalsWaiting > 0;
+  modalsWaiting++;
+  let d: Impl;
+  try {
+    d = mustWait ? await load() : impl!;
+  } catch (err) {
+    console.warn('[dialogs] a modal could not be shown', err);
+    return failed;
+  } finally {
+    modalsWaiting--;
+  }
+  return run(d);
+}
 
 export const webDialogs: DialogsPort = {
-  toast({ title, icon = 'success', mask = false, duration = 1500 }) {
-    toastRef?.close();
-    const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
-    toastRef = showToast({ message: title, type, forbidClick: mask, duration, className: 'app-toast' });
+  toast(opts) {
+    if (impl) return impl.toast(opts);
+    pendingToast = opts;
+    loadQuietly();
   },
   hideToast() {
-    toastRef?.close();
-    toastRef = undefined;
+    pendingToast = undefined;
+    impl?.hideToast();
   },
-  async modal({ title, content, showCancel = true, cancelText = '取消', confirmText = '确定' }) {
-    try {
-      await showDialog({ title, message: content, showCancelButton: showCancel, cancelButtonText: cancelText, confirmButtonText: confirmText, className: 'app-modal' });
-      return { confirm: true, cancel: false };
-    } catch {
-      return { confirm: false, cancel: true };
-    }
-  },
+  modal: (opts) => withModalTurn((d) => d.modal(opts), { confirm: false, cancel: true }),
   actionSheet: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
-  showLoading({ title = '', mask = false }) {
-    loadingRef?.close();
-    loadingRef = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' });
+  showLoading(opts) {
+    if (impl) return impl.showLoading(opts);
+    pendingLoading = opts;
+    loadQuietly();
   },
   hideLoading() {
-    loadingRef?.close();
-    loadingRef = undefined;
+    pendingLoading = undefined;
+    impl?.hideLoading();
   },
-  async nativeConfirm({ title, content, buttons }) {
-    try {
-      await showDialog({ title, message: content, showCancelButton: true, cancelButtonText: buttons[0], confirmButtonText: buttons[1], className: 'app-modal' });
-      return 1;
-    } catch {
-      return 0;
-    }
-  },
+  nativeConfirm: (opts) => withModalTurn((d) => d.nativeConfirm(opts), -1),
   picker: (items) => import('./actionSheet').then((m) => m.openActionSheet(items)),
+  takeBackKey() {
+    // A modal on its way counts as up: the key must not close the screen beneath it.
+    if (!impl) return modalsWaiting > 0;
+    return impl.takeBackKey?.() ?? false;
+  },
 };
-
-export { closeToast };

@@ -1,4 +1,3 @@
-import SparkMD5 from 'spark-md5';
 import type { Platform } from '../index';
 import { jsonStorage } from '../storage';
 import type { PushMessage } from '../push';
@@ -11,6 +10,7 @@ import { device } from './device';
 import { webNetwork, webWifi, webLocation, webSettingsPages, webScanner, webPictures, webPhone, webAudio } from './phone';
 import { APP_VERSION } from '../../appConfig';
 import { isWebAddress } from '../../shared/url';
+import { createWebView } from './webview';
 
 function deviceId(): string {
   const key = '__deviceId';
@@ -47,6 +47,11 @@ export function createWebPlatform(): Platform {
     removeItem: (k) => localStorage.removeItem(k),
     keys: () => Object.keys(localStorage).filter((k) => k !== '__deviceId'),
   });
+  const showListeners: (() => void)[] = [];
+  const appShown = (): void => {
+    for (const cb of showListeners) cb();
+  };
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && appShown());
   return {
     storage,
     http: webHttp,
@@ -66,7 +71,7 @@ export function createWebPlatform(): Platform {
       version: () => APP_VERSION,
       launchArgument: () => device?.launchArgument ?? '',
       onRelaunch: (cb) => void device?.on('relaunch', (a) => cb(String(a ?? ''))),
-      onShow: (cb) => document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && cb()),
+      onShow: (cb) => void showListeners.push(cb),
       onHide: (cb) => document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && cb()),
       openURL(url) {
         if (!isWebAddress(url)) {
@@ -110,17 +115,7 @@ export function createWebPlatform(): Platform {
         return false;
       },
     },
-    webview: {
-      openHidden({ id, url }) {
-        if (!isWebAddress(url)) return { close: () => undefined };
-        const frame = document.createElement('iframe');
-        frame.id = id;
-        frame.style.display = 'none';
-        frame.src = url;
-        document.body.appendChild(frame);
-        return { close: () => frame.remove() };
-      },
-    },
+    webview: createWebView(appShown),
     clipboard: {
       async setText(text) {
         try {
@@ -131,7 +126,7 @@ export function createWebPlatform(): Platform {
         }
       },
     },
-    crypto: { md5: (t) => SparkMD5.hash(t), base64 },
+    crypto: { md5: (t) => import('spark-md5').then((m) => m.default.hash(t)), base64 },
     network: webNetwork,
     wifi: webWifi,
     location: webLocation,

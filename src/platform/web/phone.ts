@@ -13,8 +13,6 @@ if (device) {
     ip: device.ip ?? '10.20.30.40',
     iosStatus: device.iosStatus ?? 1,
     gpsOn: device.gpsOn ?? true,
-    locationService: device.locationService ?? true,
-    locationAuth: device.locationAuth ?? 3,
     permission: device.permission ?? 'granted',
     scanText: device.scanText ?? '',
   });
@@ -67,7 +65,13 @@ export const webWifi: WifiPort = {
 };
 
 export const webLocation: LocationPort = {
-  iosState: async () => ({ serviceOn: Boolean(device?.locationService ?? true), authorization: Number(device?.locationAuth ?? 3) }),
+  // The panel's "Location service on" and "Location permission" speak for both platforms: on iOS
+  // a denial (this time or for good) is the authorisation state 2. `locationService` and
+  // `locationAuth` (0 to 4), when a script sets them, say the iOS state directly.
+  iosState: async () => ({
+    serviceOn: Boolean(device?.locationService ?? device?.gpsOn ?? true),
+    authorization: Number(device?.locationAuth ?? (['denied', 'deniedAlways'].includes(String(device?.permission ?? 'granted')) ? 2 : 3)),
+  }),
   androidGpsOn: async () => Boolean(device?.gpsOn ?? true),
   async requestFineLocation() {
     const p = String(device?.permission ?? 'granted');

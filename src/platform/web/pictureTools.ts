@@ -57,23 +57,13 @@ export async function compressPicture(uri: string, quality: number): Promise<str
   }
 }
 
-/** A centred crop to the asked shape, exported at the asked size. */
+/** The user picks the part (move, zoom, rotate) in the cropper, loaded on first use. */
 export async function cropPicture(opts: CropOptions): Promise<string | undefined> {
   try {
-    const img = await loadImage(opts.uri);
-    const ratio = opts.width / opts.height;
-    let sw = img.width;
-    let sh = img.width / ratio;
-    if (sh > img.height) {
-      sh = img.height;
-      sw = img.height * ratio;
-    }
-    const c = document.createElement('canvas');
-    c.width = opts.width;
-    c.height = opts.height;
-    c.getContext('2d')!.drawImage(img, (img.width - sw) / 2, (img.height - sh) / 2, sw, sh, 0, 0, opts.width, opts.height);
-    return await toBlobUrl(c, opts.quality ?? 0.9);
-  } catch {
+    const { openCropper } = await import('./cropper');
+    return await openCropper(opts);
+  } catch (err) {
+    console.error('[pictures] the cropper failed', err);
     return undefined;
   }
 }

@@ -214,6 +214,25 @@ describe('school attestation', () => {
   });
 });
 
+describe('the grey "提交" on iOS', () => {
+  it.each([
+    ['location off', { locationService: false, locationAuth: 3 }],
+    ['the permission denied', { locationService: true, locationAuth: 2 }],
+  ])('on another Wi-Fi with %s asks to turn location on; "开启" opens the app settings', async (_n, location) => {
+    const h = await open(SCHOOL, { platform: 'ios', networkType: 'wifi', ssid: 'CoffeeShop', ...location });
+    await flush();
+    expect(h.top().state.wifiStatus).toBe(false);
+    expect(submitColour()).toBe('grey');
+    await h.tap('提交');
+    await waitFor(() => h.platform.confirms.length === 1, 2000, 'the location confirm');
+    expect(h.platform.confirms[0]).toMatchObject({ content: '位置权限未开启，无法进行校园网实名认证，请开启位置权限!', buttons: ['取消', '开启'] });
+    h.platform.confirms[0].answer(1);
+    await flush();
+    expect(h.platform.callsTo('settingsPages', 'open').map((c) => c.args[0])).toEqual(['appSettings']);
+    expect(standin.requestsTo('api/user/editSchool')).toEqual([]);
+  });
+});
+
 describe('ID attestation', () => {
   it('"下一步" opens the card upload with the name and number as typed, and logs neither', async () => {
     const logged: string[] = [];

@@ -47,8 +47,8 @@ export function randomString(length = 32): string {
  * 32 lower-case hex digits, which is how the schools' servers write it. The comparison is exact,
  * so an answer in capitals does not pass.
  */
-export function schoolDigest(schoolName: string): string {
-  return platform.crypto.md5(schoolName).toLowerCase();
+export async function schoolDigest(schoolName: string): Promise<string> {
+  return (await platform.crypto.md5(schoolName)).toLowerCase();
 }
 
 /** Joined as they are: the servers read the query raw (Base64's "+" and "/" stay). */
@@ -73,7 +73,7 @@ export async function sendSchoolCheck(entry: SchoolEntry, ip: string): Promise<S
       return 'noReply';
     }
     // Whatever the HTTP status: only the body counts.
-    return res.response.data === schoolDigest(entry.school_name) ? 'pass' : 'wrong';
+    return res.response.data === (await schoolDigest(entry.school_name)) ? 'pass' : 'wrong';
   } catch (err) {
     console.warn('[attestation] the school check failed', err);
     return 'noReply';

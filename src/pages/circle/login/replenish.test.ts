@@ -115,7 +115,7 @@ describe('profile completion', () => {
     await h.tap('上传');
     await waitFor(() => avatarSrc() !== defaultAvatar(), 5000, 'the uploaded avatar');
     const [crop] = h.platform.callsTo('pictures', 'crop');
-    expect(crop.args[0]).toEqual({ uri: PICKED, width: 250, height: 250, quality: 0.1 });
+    expect(crop.args[0]).toEqual({ uri: PICKED, width: 250, height: 250, quality: 0.1, selectionUnits: 500 });
     expect(h.platform.callsTo('dialogs', 'showLoading').map((c) => c.args[0])).toContainEqual({ title: '上传中', mask: true });
     expect(h.platform.loading).toBeUndefined();
     const sent = standin.lastRequest('api/uploadImgages')?.body as { fields: Record<string, string>; files: { name: string }[] };

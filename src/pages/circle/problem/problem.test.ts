@@ -14,7 +14,9 @@ async function open(route: string, storage: Record<string, unknown> = {}): Promi
   return h;
 }
 
-const answerHtml = () => [...document.querySelectorAll('.expenses__answer, .problem-detail__content')].map((e) => e.innerHTML).join('');
+// A screen sliding out after going back is closed: only the others count.
+const answerHtml = () =>
+  [...document.querySelectorAll('.page-host:not(.page-host--leaving) :is(.expenses__answer, .problem-detail__content)')].map((e) => e.innerHTML).join('');
 
 describe('FAQ list and entry', () => {
   it('shows the cached questions at once and the service list when it arrives, stored under explain', async () => {
@@ -41,7 +43,7 @@ describe('FAQ list and entry', () => {
     await h.back();
     await h.go.navigateTo('/pages/circle/problem/problemDetail');
     await flush();
-    expect(document.querySelector('.problem-detail__title')?.textContent).toBe('');
+    expect(document.querySelector('.page-host:not(.page-host--leaving) .problem-detail__title')?.textContent).toBe('');
     expect(answerHtml()).toBe('');
   });
 
@@ -82,12 +84,30 @@ describe('help list', () => {
     expect(h.has('常见问题')).toBe(true);
   });
 
-  it('shows only its heading on first use without an answer', async () => {
+});
+
+describe('a failed load of the FAQ', () => {
+  it.each([['/pages/expenses/expenses?type=0'], ['/pages/circle/problem/problemList']])(
+    '%s on first use says so under its heading, and "重新加载" asks again',
+    async (route) => {
+      standin.fault('api/Internet/troubleshooting', { status500: true, times: 1 });
+      const h = await open(route);
+      await waitFor(() => standin.requestsTo('api/Internet/troubleshooting').length === 1);
+      await flush();
+      expect(h.has('常见问题')).toBe(true);
+      expect(h.has('加载失败，请检查网络后重试')).toBe(true);
+      await h.tap('重新加载');
+      await h.waitText('为什么网速变慢了？');
+      expect(h.has('加载失败，请检查网络后重试')).toBe(false);
+    },
+  );
+
+  it('keeps a cached list on show without a failure text', async () => {
     standin.fault('api/Internet/troubleshooting', { status500: true });
-    const h = await open('/pages/expenses/expenses?type=0');
+    const h = await open('/pages/expenses/expenses?type=0', { expensesList0: CACHED });
     await waitFor(() => standin.requestsTo('api/Internet/troubleshooting').length === 1);
     await flush();
-    expect(document.querySelectorAll('.van-collapse-item')).toHaveLength(0);
-    expect(h.has('常见问题')).toBe(true);
+    expect(h.has('旧的问题')).toBe(true);
+    expect(h.has('加载失败，请检查网络后重试')).toBe(false);
   });
 });

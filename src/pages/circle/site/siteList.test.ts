@@ -142,10 +142,38 @@ describe('installer job list', () => {
     await flush();
     expect(pagesAsked()).toEqual([]);
     expect(h.has('北湖师范大学')).toBe(true);
-    expect(h.has('耶')).toBe(true);
+    expect(h.has('加载失败，请检查网络后重试')).toBe(true);
+    expect(h.has('耶')).toBe(false);
     await h.tap('未处理');
     await waitFor(() => pagesAsked().length === 1);
     expect(pagesAsked()[0]).toMatchObject({ status: '1', school_id: '2', page: '1' });
+    await waitFor(() => listed().length === 1);
+    expect(h.has('加载失败，请检查网络后重试')).toBe(false);
+  });
+
+  it('says a failed school list so, and "重新加载" asks for it again and loads the jobs', async () => {
+    standin.fault('api/install/newSpaperSchoolList', { status500: true, times: 1 });
+    const h = await openList();
+    await flush();
+    expect(h.has('加载失败，请检查网络后重试')).toBe(true);
+    expect(h.has('耶')).toBe(false);
+    await h.tap('重新加载');
+    await waitFor(() => listed().length === 2);
+    expect(standin.requestsTo('api/install/newSpaperSchoolList')).toHaveLength(2);
+    expect(h.has('加载失败，请检查网络后重试')).toBe(false);
+  });
+
+  it('says a failed first page so instead of "列表是空的", and "重新加载" asks for it again', async () => {
+    standin.fault('api/install/newSpaperList', { status500: true, times: 1 });
+    const h = await openList();
+    await waitFor(() => pagesAsked().length === 1);
+    await flush();
+    expect(h.has('加载失败，请检查网络后重试')).toBe(true);
+    expect(h.has('耶')).toBe(false);
+    await h.tap('重新加载');
+    await waitFor(() => listed().length === 2);
+    expect(pagesAsked().map((q) => q.page)).toEqual(['1', '1']);
+    expect(h.has('加载失败，请检查网络后重试')).toBe(false);
   });
 
   it('asks for no job while the installer has no school', async () => {
@@ -287,12 +315,18 @@ describe('job detail', () => {
 
   it('writes nothing back when no job list lies beneath', async () => {
     const h = await mount();
-    await h.go.navigateTo('/pages/about/about');
+    // A screen beneath with a `list` of another kind: the device list, one of whose rows shares the job's id.
+    await h.go.navigateTo('/pages/management/management');
+    await waitFor(() => standin.requestsTo('api/Internet/equipment').length === 1);
+    await flush();
+    const beneath = h.pages()[1];
+    expect(beneath.route).toBe('pages/management/management');
+    beneath.state.list = [{ id: 101, type: '2', str: 'pc-101', status: 1 }];
     const data = encodeURIComponent(JSON.stringify({ id: 101, name: '陈一鸣', mobile: '13800000004', address: '6栋302宿舍', status: 1 }));
     await h.go.navigateTo(`${DETAIL}?data=${data}`);
     await waitFor(() => standin.requestsTo('api/install/edit').length === 1);
     await flush();
-    expect(h.pages()[1].state).toEqual(expect.not.objectContaining({ list: expect.anything() }));
+    expect(beneath.state.list).toEqual([{ id: 101, type: '2', str: 'pc-101', status: 1 }]);
     expect(h.has('陈一鸣')).toBe(true);
   });
 

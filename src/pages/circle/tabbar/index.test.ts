@@ -13,7 +13,9 @@ afterAll(() => standin.close());
 afterEach(() => closeHome(standin));
 
 const me = () => standin.state.users.find((u) => u.unique_number === '202300000001')!;
-const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(`.page-host[data-route="${HOME}"] ${sel}`);
+// The screen and its overlay layer (popups and modals are lifted there).
+const $ = <T extends Element = HTMLElement>(sel: string) =>
+  document.querySelector<T>(`.page-host[data-route="${HOME}"] ${sel}, .page-overlays[data-route="${HOME}"] ${sel}`);
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(`.page-host[data-route="${HOME}"] ${sel}`)];
 /** Each tile as its label, followed by its badge when it has one. */
 const tiles = () =>
@@ -66,7 +68,6 @@ describe('home tab: tiles and badges', () => {
     [0, 1, ['校园网', '疑难解答'], 'cards'],
     [1, 0, ['校园网', '表白墙', '疑难解答'], 'row'],
     [1, 1, ['校园网', '表白墙', '校友树洞', '疑难解答'], 'row'],
-    [2, 1, [], 'none'],
   ])('biaobai %s, shudong %s: %j', async (b, s, labels, kind) => {
     standin.fault('confession/open', { code: 200, result: b });
     standin.fault('tree_hole/open', { code: 200, result: s });
@@ -75,9 +76,27 @@ describe('home tab: tiles and badges', () => {
     await waitFor(() => h.top().state.biaobai === b && h.top().state.shudong === s, 2000, 'the flags');
     await flush();
     expect(tiles()).toEqual(labels);
-    if (kind !== 'none') expect($(`.home-tiles--${kind}`)).not.toBeNull();
+    expect($(`.home-tiles--${kind}`)).not.toBeNull();
     expect(h.platform.storage.get('biaobai')).toBe(b);
     expect(h.platform.storage.get('shudong')).toBe(s);
+  });
+
+  it.each([
+    [null, undefined, ['校园网', '疑难解答']],
+    ['open', undefined, ['校园网', '疑难解答']],
+    [{}, undefined, ['校园网', '疑难解答']],
+    [2, undefined, ['校园网', '疑难解答']],
+    [{}, 1, ['校园网', '表白墙', '疑难解答']],
+  ])('an odd wall flag %j (cached %s) keeps the campus and help tiles and what was known', async (odd, cachedFlag, labels) => {
+    standin.fault('confession/open', { code: 200, result: odd });
+    standin.fault('tree_hole/open', { code: 200, result: 'yes' });
+    me().unread = { confession: 0, tree: 0 };
+    const h = await openHome(standin, { waitSocket: false, storage: cachedFlag ? { biaobai: cachedFlag } : {} });
+    await waitFor(() => standin.requestsTo('tree_hole/open').length === 1 && standin.requestsTo('confession/open').length === 1, 2000, 'the flags');
+    await flush(4);
+    expect(tiles()).toEqual(labels);
+    expect(h.platform.storage.get('biaobai')).toBe(cachedFlag);
+    expect(h.platform.storage.get('shudong')).toBeUndefined();
   });
 
   it('draws the cached flags and counts at once, before any reply', async () => {
@@ -174,10 +193,25 @@ describe('home tab: top row, banners and home data', () => {
     expect($('[data-test="bell-dot"]')).toBeNull();
   });
 
-  it('holds only a blank and °c before any weather is known', async () => {
+  it('shows no weather line before any weather is known', async () => {
     standin.fault('api/indexApi', { noAnswer: true });
     await openHome(standin, { waitSocket: false });
-    expect($('[data-test="weather"]')!.textContent!.trim()).toBe('°c');
+    expect($('[data-test="weather"]')!.textContent!.trim()).toBe('');
+  });
+
+  it.each([
+    [{}, ''],
+    [{ weather: '', degree: null }, ''],
+    [{ degree: 18 }, '18°c'],
+    [{ weather: '晴' }, '晴'],
+    [{ weather: '晴', degree: '0' }, '晴 0°c'],
+  ])('shows the weather %j as %j', async (weather, line) => {
+    standin.fault('api/indexApi', { code: 200, result: { weather } });
+    const h = await openHome(standin, { waitSocket: false });
+    await waitFor(() => standin.requestsTo('api/indexApi').length === 1, 2000, 'the home data');
+    await flush(4);
+    expect(h.top().state.weather).toEqual(weather);
+    expect($('[data-test="weather"]')!.textContent!.trim()).toBe(line);
   });
 
   it('stores what other screens need, and shows a new background only from the next show', async () => {
@@ -330,6 +364,25 @@ describe('home tab: the coupon offer', () => {
     await h.tap('今日不再提示');
     expect(h.platform.storage.get('campustime')).toBe('2024-3-7');
     expect(popup()).toBeNull();
+  });
+
+  it('offers only well-formed coupons, and nothing when none is', async () => {
+    const good = { id: 11, coupon_type: 1, price: '5.50', coupon_pay_type: 10, remark: '任意套餐', name: '好券', end_time: '2099-01-01' };
+    const odd = [null, '券', 3, { id: 9, coupon_type: 1 }, { id: 10, coupon_type: 1, price: '' }, { id: 12, price: 5 }, { coupon_type: 1, price: 5 }, { id: 13, coupon_type: 1, price: 0 }];
+    standin.fault('api/coupon/list', { code: 200, result: [...odd, good] });
+    const h = await openHome(standin, { waitSocket: false });
+    await waitFor(() => popup(), 2000, 'the offer');
+    expect(h.top().state.couponList).toEqual([good]);
+    expect(document.querySelectorAll('.coupon-popup__row')).toHaveLength(1);
+    expect(h.has('¥5.5')).toBe(true);
+
+    h.unmount();
+    standin.fault('api/coupon/list', { code: 200, result: odd });
+    const again = await openHome(standin, { waitSocket: false });
+    await waitFor(() => standin.requestsTo('api/coupon/list').length === 2, 2000, 'the second offer');
+    await flush(4);
+    expect(popup()).toBeNull();
+    expect(again.top().state.couponList).toEqual([]);
   });
 
   it('shows nothing when the service offers no coupon', async () => {

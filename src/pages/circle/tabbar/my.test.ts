@@ -158,7 +158,7 @@ describe('me tab: entries by flag', () => {
     if (idCard === 0) expect(h.top().query).toEqual({ type: 'idCard' });
   });
 
-  it('opens the settings, the profile editor and about; an entry into an unbuilt screen just stays', async () => {
+  it('opens the settings, the profile editor, the bills and about; an entry into an unbuilt screen just stays', async () => {
     const h = await openMe();
     await settled(h);
     click($('[data-test="settings"]')!);
@@ -167,11 +167,14 @@ describe('me tab: entries by flag', () => {
     click($('[data-test="header"]')!);
     await h.waitRoute('/pages/circle/usermsg/usermsg');
     await h.back();
+    await h.tap('我的账单');
+    await h.waitRoute('/pages/bill/bill');
+    await h.back();
     const debug = vi.spyOn(console, 'debug');
-    for (const entry of ['我的账单', '优惠券']) await h.tap(entry);
+    await h.tap('优惠券');
     await flush(3);
     expect(h.stack()).toEqual([MY]);
-    expect(refusedPaths(debug)).toEqual(['/pages/bill/bill', '/pageCampusNetwork/receivedList']);
+    expect(refusedPaths(debug)).toEqual(['/pageCampusNetwork/receivedList']);
     debug.mockRestore();
     await h.tap('有线报装');
     await h.waitRoute('/pages/circle/site/site');
@@ -292,7 +295,7 @@ describe('me tab: support and sharing', () => {
       href: settings.landingPage,
       title: 'VarnoApp',
       summary: 'VarnoApp - 智慧校园，连接你我',
-      imageUrl: settings.landingPicture,
+      imageUrl: settings.defaultSharePicture,
     });
   });
 

@@ -150,4 +150,33 @@ describe('phone change: the steps', () => {
     expect(h.platform.storage.get('token')).toBeUndefined();
     expect(standin.state.users.find((u) => u.unique_number === ME)?.mobile).toBe(NEW_MOBILE);
   });
+
+  it('leaving the screen while "确认更换" is under way still shows the message and ends the session', async () => {
+    const h = await openAccount(standin, [SAFETY, PHONE, SWITCH]);
+    await h.tap('获取验证码');
+    await settledRequest(h, 1);
+    await h.type('验证码', standin.smsCodes.get(MOBILE)!);
+    await h.tap('下一步');
+    await settledRequest(h, 2);
+    await h.type('手机号码', NEW_MOBILE);
+    await h.tap('获取验证码');
+    await settledRequest(h, 3);
+    await h.type('验证码', standin.smsCodes.get(NEW_MOBILE)!);
+    standin.fault('api/bindMobile', { delay: 300, times: 1 });
+    // Unanswered for 300 ms: the user goes back meanwhile.
+    const pending = waitFor(() => bindCalls().length === 4, 3000, 'the change sent');
+    await h.tap('确认更换');
+    await pending;
+    await h.go.navigateBack(1);
+    expect(h.stack().at(-1)).toBe('pages/circle/usersafety/phone');
+    await h.advance(300);
+    await waitFor(() => standin.state.users.find((u) => u.unique_number === ME)?.mobile === NEW_MOBILE && !h.platform.loading, 3000, 'the change');
+    await flush(3);
+    expect(h.platform.toasts.at(-1)).toEqual({ title: '手机号更换成功，请使用新手机号登录', icon: 'none', mask: true, duration: 1500 });
+    await h.advance(1500);
+    await h.waitRoute('/pages/circle/login/login');
+    expect(h.stack()).toEqual(['pages/circle/login/login']);
+    expect(h.platform.storage.get('token')).toBeUndefined();
+    expect(h.platform.storage.get('userInfo')).toBeUndefined();
+  });
 });

@@ -108,6 +108,31 @@ describe('the older state card', () => {
     expect(h.platform.callsTo('dialogs', 'showLoading')).toHaveLength(indicators);
   });
 
+  it('a refused log-on leaves "立即连接"; a refused log-off leaves "断开连接"', async () => {
+    const devices = () => standin.state.campus.devices['202300000001'];
+    const combos = standin.state.campus.combos['202300000001'];
+    standin.state.campus.combos['202300000001'] = [];
+    const h = await openCampus(standin, OLDER);
+    await waitFor(() => h.top().state.ip === CAMPUS_ADDRESS && standin.requestsTo('api/Internet/is_login').length === 1);
+    await waitFor(() => h.platform.loading === undefined);
+    await tapCardButton();
+    await waitFor(() => standin.requestsTo('api/Internet/loginApp').length === 1 && h.platform.loading === undefined, 3000, 'the refused log-on');
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '暂无可用套餐，请先购买套餐'), 3000, 'its toast');
+    expect(card()).toMatchObject({ state: 'loggedOff', button: '立即连接' });
+    expect(h.top().state).toMatchObject({ netStatus: false, connect: '立即连接' });
+
+    standin.state.campus.combos['202300000001'] = combos;
+    await tapCardButton();
+    await waitFor(() => card().state === 'online', 3000, 'on line');
+    // The service lets the phone go meanwhile: the log-off is refused.
+    devices().splice(0, devices().length);
+    await tapCardButton();
+    await waitFor(() => standin.requestsTo('api/Internet/kick').length === 1, 3000, 'the refused log-off');
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '设备不在线'), 3000, 'its toast');
+    expect(card()).toMatchObject({ state: 'online', button: '断开连接' });
+    expect(h.top().state).toMatchObject({ netStatus: true, connect: '断开连接' });
+  });
+
   it.each([
     ['no Wi-Fi reads "无法连接"', { networkType: '4g' }, '无法连接'],
     ['another Wi-Fi reads "立即连接"', { ssid: 'CoffeeShop' }, '立即连接'],

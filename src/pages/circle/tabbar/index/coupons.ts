@@ -1,4 +1,5 @@
 /** The home tab's coupon offer: what a row shows and the day key of "今日不再提示". */
+import { showYuan, toFen } from '@/shared/money';
 import { sameNumber } from '@/shared/values';
 
 /** One coupon of the offer, as `couponList` lists it. */
@@ -29,8 +30,20 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The offered coupons of a reply's result; rows that are no records or lack an id are left out. */
+const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
+
+/**
+ * The offered coupons of a reply's result. Only well-formed ones: a record with an id, a type to
+ * claim it by and an amount above zero; anything else would show as an empty coupon.
+ */
 export function offeredCoupons(result: unknown): ClaimableCoupon[] {
   if (!Array.isArray(result)) return [];
-  return result.filter((c): c is ClaimableCoupon => isRecord(c) && c.id !== undefined && c.id !== null && c.id !== '');
+  return result.filter(
+    (c): c is ClaimableCoupon => isRecord(c) && given(c.id) && given(c.coupon_type) && (toFen(c.price) ?? 0) > 0,
+  );
+}
+
+/** The amount as the row shows it (parsed and formatted once). */
+export function couponPrice(c: ClaimableCoupon): string {
+  return showYuan(c.price);
 }

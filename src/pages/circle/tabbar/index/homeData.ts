@@ -42,3 +42,12 @@ export function applyHomeData(state: HomeDataState, reply: ServerReply | undefin
   if (isRecord(r.bgImages) && r.bgImages.img_src !== undefined) store.set('bgImages', r.bgImages.img_src);
   return r.is_install;
 }
+
+const shown = (v: unknown): string => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? String(v).trim() : '');
+
+/** "多云 18°c"; a part the service did not send is left out, and no weather at all shows nothing. */
+export function weatherLine(w: { weather?: unknown; degree?: unknown } | undefined): string {
+  const description = shown(w?.weather);
+  const degree = shown(w?.degree);
+  return [description, degree && `${degree}°c`].filter(Boolean).join(' ');
+}

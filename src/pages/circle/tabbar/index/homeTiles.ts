@@ -26,10 +26,17 @@ const FAQ: Tile = { label: '疑难解答', path: FAQ_PATH, picture: 'static/img/
 const WALL: Tile = { label: '表白墙', path: WALL_PATH, picture: 'static/img/xiaoyuan/xinfe.png', badge: 'conUnread' };
 const TREE: Tile = { label: '校友树洞', path: TREE_PATH, picture: 'static/img/xiaoyuan/xinxi.png', badge: 'treehole' };
 
-/** "cards": two wide cards; "row": three or four small items; "none": no tiles at all. */
-export function tileLayout(biaobai: unknown, shudong: unknown): { kind: 'cards' | 'row' | 'none'; tiles: Tile[] } {
-  const b = toNumber(biaobai);
-  if (b === 0) return { kind: 'cards', tiles: [CAMPUS, FAQ] };
-  if (b === 1) return { kind: 'row', tiles: toNumber(shudong) === 1 ? [CAMPUS, WALL, TREE, FAQ] : [CAMPUS, WALL, FAQ] };
-  return { kind: 'none', tiles: [] };
+/**
+ * "row": three or four small items while the wall is open; "cards": the two wide cards otherwise.
+ * The campus network and the FAQ never depend on the wall's flag, so they always show.
+ */
+export function tileLayout(biaobai: unknown, shudong: unknown): { kind: 'cards' | 'row'; tiles: Tile[] } {
+  if (toNumber(biaobai) === 1) return { kind: 'row', tiles: toNumber(shudong) === 1 ? [CAMPUS, WALL, TREE, FAQ] : [CAMPUS, WALL, FAQ] };
+  return { kind: 'cards', tiles: [CAMPUS, FAQ] };
+}
+
+/** A board flag as the service should send it: 0 or 1, as a number or a digit text. */
+export function isBoardFlag(v: unknown): boolean {
+  const n = toNumber(v);
+  return typeof v !== 'boolean' && (n === 0 || n === 1);
 }

@@ -81,7 +81,7 @@ export async function shareLandingPage(): Promise<void> {
       href: settings.landingPage,
       title: 'VarnoApp',
       summary: 'VarnoApp - 智慧校园，连接你我',
-      imageUrl: settings.landingPicture,
+      imageUrl: settings.defaultSharePicture,
     });
     console.debug('[me] share', shared ? 'sent' : 'not sent');
   } catch (err) {
