@@ -660,6 +660,7 @@ function seedCircle(): CircleState {
     follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
     reports: [],
   };
+}
 
 /** The seeded student's bills: one of each state and kind, and enough rows for two pages. */
 function seedOrders(): Map<string, Order> {
