@@ -157,10 +157,18 @@ export interface BoardPost {
   school_id: number;
   author: string;
   anonymous: 0 | 1;
-  category: string;
+  /** Wall: 1 boys, 2 girls, 3 looking for a partner; tree hole: the mood 1 to 5. */
+  label_id: number;
   content: string;
+  /** Stored picture paths, as the publish request sent them. */
   images: string[];
   likes: number;
+  /** Who likes the post now (the like toggles per viewer). */
+  liked_by: string[];
+  /** How many comments it has, and who has commented on it. */
+  comments: number;
+  commented_by: string[];
+  browse: number;
   /** Unix seconds, as the confession service writes times. */
   created_at: number;
 }
@@ -423,9 +431,10 @@ export function seed(): StandinState {
   ];
 
   const boardPosts: BoardPost[] = [
-    { id: 1, board: 'confession', school_id: 1, author: '202300000004', anonymous: 1, category: '表白', content: '致每天在食堂二楼靠窗看书的你', images: [], likes: 8, created_at: 1709280000 },
-    { id: 2, board: 'confession', school_id: 1, author: '202300000001', anonymous: 0, category: '寻物', content: '丢了一把蓝色雨伞，在三号教学楼', images: [], likes: 1, created_at: 1709366400 },
-    { id: 3, board: 'tree', school_id: 1, author: '202300000001', anonymous: 1, category: '吐槽', content: '期末周的咖啡续命中', images: [], likes: 20, created_at: 1709452800 },
+    { id: 1, board: 'confession', school_id: 1, author: '202300000004', anonymous: 1, label_id: 2, content: '致每天在食堂二楼靠窗看书的你', images: [], likes: 8, liked_by: [], comments: 2, commented_by: [], browse: 56, created_at: 1709280000 },
+    { id: 2, board: 'confession', school_id: 1, author: '202300000001', anonymous: 0, label_id: 3, content: '丢了一把蓝色雨伞，在三号教学楼', images: [], likes: 1, liked_by: [], comments: 0, commented_by: [], browse: 12, created_at: 1709366400 },
+    { id: 3, board: 'tree', school_id: 1, author: '202300000001', anonymous: 1, label_id: 1, content: '期末周的咖啡续命中', images: [], likes: 20, liked_by: [], comments: 0, commented_by: [], browse: 88, created_at: 1709452800 },
+    { id: 4, board: 'confession', school_id: 1, author: '202300000005', anonymous: 0, label_id: 1, content: '篮球场上穿23号的男生，能认识一下吗', images: ['landing.png'], likes: 0, liked_by: [], comments: 0, commented_by: [], browse: 3, created_at: 1709539200 },
   ];
 
   const friendships: Friendship[] = [

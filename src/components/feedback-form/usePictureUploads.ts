@@ -14,7 +14,7 @@ export interface PictureState {
   uploading: number;
 }
 
-export function usePictureUploads(state: PictureState, module: UploadModule, log: string) {
+export function usePictureUploads(state: PictureState, module: UploadModule, log: string, loadingTitle = '上传中') {
   const page = usePage();
   onUnload(() => {
     if (state.uploading > 0) platform.dialogs.hideLoading();
@@ -30,7 +30,7 @@ export function usePictureUploads(state: PictureState, module: UploadModule, log
     }
     if (!Array.isArray(picked) || picked.length === 0 || page.unloaded) return;
     state.uploading += 1;
-    platform.dialogs.showLoading({ title: '上传中', mask: false });
+    platform.dialogs.showLoading({ title: loadingTitle, mask: false });
     const outcome = await uploadPictures(picked, module);
     if (page.unloaded) return;
     state.uploading -= 1;
