@@ -126,7 +126,7 @@ describe('likes on the wall', () => {
   });
 
   it('turns "喜欢" into a pink 1 and back; a reply other than 200 changes nothing', async () => {
-    await openBoard(standin, WALL);
+    const h = await openBoard(standin, WALL);
     await lists(standin, 'wall', 1);
     const r = rowByText(0, '篮球场');
     expect(likeCount(r).textContent).toBe('喜欢');
@@ -137,6 +137,7 @@ describe('likes on the wall', () => {
     await waitFor(() => standin.requestsTo('confession/like').length === 2, 4000, 'the second like');
     await flush(6);
     expect(likeCount(r).textContent).toBe('1');
+    expect(h.platform.toasts.at(-1)?.title).toBe('操作失败，请稍后再试');
     click(r.querySelector('[data-test="like"] img')!);
     await waitFor(() => likeCount(r).textContent === '喜欢', 4000, 'the like withdrawn');
   });
@@ -181,6 +182,7 @@ describe('the comment popup', () => {
     await flush(6);
     expect(commentCount(r).textContent).toBe('留言');
     expect(editor.text()).toBe('加油\n');
+    expect(h.platform.toasts.at(-1)?.title).toBe('评论失败，请稍后再试');
 
     await waitFor(() => !sendButton().disabled, 3000, 'the send lock to lift');
     click(r.querySelector('[data-test="comment"]')!);

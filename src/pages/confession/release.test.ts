@@ -142,9 +142,21 @@ describe('the publish screen', () => {
     await flush(6);
     expect(h.stack().at(-1)).toContain('pages/confession/release');
     expect(h.top().state.text).toBe(`${long}\n`);
-    expect(h.platform.toasts.some((t) => t.title === '发布成功')).toBe(false);
+    expect(h.platform.toasts.some((t) => t.title === '发布成功' || t.title === '发布失败，请稍后再试')).toBe(false);
     await confirm();
     await waitFor(() => standin.requestsTo('confession/publish').length === 2, 4000, 'the second publish');
     expect((standin.lastRequest('confession/publish')?.body as { content: string }).content).toBe(`${long}\n`);
+  });
+
+  it('while the confession service is not asked, publishing says it failed and keeps the input', async () => {
+    const h = await openBoard(standin, `${RELEASE}?leixing=sudong`, { prepare: (app) => app.platform.storage.set('serverUrl', 'https://test.invalid/') });
+    await waitFor(() => h.platform.editors.length > 0, 3000, 'the editor');
+    h.platform.editors.at(-1)!.type('想家了');
+    click(chip('低落'));
+    await confirm();
+    await waitFor(() => lastToast(h)?.title === '发布失败，请稍后再试', 3000, 'the failure toast');
+    expect(standin.requestsTo('tree_hole/publish')).toHaveLength(0);
+    expect(h.top().state).toMatchObject({ text: '想家了\n', label_id: 4 });
+    h.platform.storage.remove('serverUrl');
   });
 });
