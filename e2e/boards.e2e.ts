@@ -42,13 +42,14 @@ it('publishes anonymously on the wall; reopened from the home tile the post is f
 
   // Back on the wall, which has not reloaded.
   await e.page.locator(RELEASE).waitFor({ state: 'detached', timeout: 5000 });
-  const lists = e.standin.requestsTo('confession/list').length;
+  const firstPages = () => e.standin.requestsTo('confession/list').filter((r) => (r.body as { page?: number }).page === 1).length;
+  const lists = firstPages();
   expect(await e.page.locator(`${WALL} [data-test="board-text"]`).first().innerText()).not.toContain('图书馆三楼');
 
   await e.page.locator(`${WALL} [data-test="board-close"]`).click();
   await e.page.locator(WALL).waitFor({ state: 'detached', timeout: 5000 });
   await openWall();
-  expect(e.standin.requestsTo('confession/list').length).toBe(lists + 1);
+  expect(firstPages()).toBe(lists + 1);
   const first = e.page.locator(`${WALL} [data-test="board-pane"][data-tab="0"] [data-test="board-row"]`).first();
   expect(await first.locator('[data-test="board-text"]').innerText()).toBe('图书馆三楼穿白衬衫的你');
   expect(await first.locator('[data-test="board-avatar"]').getAttribute('src')).toMatch(/static\/img\/xiaoyuan\/niming-[0-3]\.png$/);

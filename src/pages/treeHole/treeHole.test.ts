@@ -68,3 +68,15 @@ describe('the boards from the home tab', () => {
     expect(h.stack()).toEqual([HOME]);
   });
 });
+
+describe('the campus placeholder', () => {
+  it('shows the two boards as cards and asks nothing of the boards', async () => {
+    const h = await openBoard(standin, '/pages/circle/tabbar/xiaoyuan');
+    for (const t of ['校园', '表白墙', '不要再错过Ta', '树洞', '倾听你的心声', '表白广场']) expect(h.text()).toContain(t);
+    expect(h.text()).not.toContain('发表白');
+    await h.tap('表白墙');
+    await flush(6);
+    expect(h.stack().at(-1)).toBe('pages/circle/tabbar/xiaoyuan');
+    expect(standin.requests.filter((r) => r.service === 'confession' && !['confession/open', 'tree_hole/open', 'news'].includes(r.path))).toEqual([]);
+  });
+});
