@@ -79,3 +79,20 @@ it('the tab strip follows the pager: a tap slides to its pane, and a drag moves 
   await expect.poll(() => tab('寻找CP').getAttribute('aria-selected'), { timeout: 3000 }).toBe('true');
   await expect.poll(() => e.standin.requestsTo('confession/list').some((r) => (r.body as { type?: number }).type === 3)).toBe(true);
 });
+
+it('the one-tap comment: the popup covers the wall, sends the typed text and counts it on the row', async () => {
+  await openHome();
+  await openWall();
+  const row = e.page.locator(`${WALL} [data-test="board-pane"][data-tab="0"] [data-test="board-row"]`, { hasText: '雨伞' });
+  await row.locator('[data-test="comment"]').click();
+  const popup = e.page.locator('[data-test="wall-comment"]');
+  await popup.waitFor({ timeout: 5000 });
+  const editor = popup.locator('.rich-editor');
+  await editor.click();
+  await e.page.keyboard.type('我好像看到了');
+  await e.shot('board-comment');
+  await popup.getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => row.locator('[data-test="comment"] .board-pane__count').innerText(), { timeout: 5000 }).toBe('1');
+  expect(e.standin.lastRequest('confession/comment')?.body).toMatchObject({ content: '我好像看到了\n', id: 2 });
+  expect(await editor.innerText()).toBe('');
+});
