@@ -4,6 +4,7 @@
  * Passwords are kept as typed (this is test equipment) and never leave the stand-in in a reply.
  */
 import type { AttestationMode, PayMode } from './types';
+import { seedChat, type ChatState } from './chatSeed';
 
 export interface School {
   id: number;
@@ -251,6 +252,8 @@ export interface StandinState {
   me: MeState;
   /** Comments and replies on circle posts, comment likes, follows and reports. */
   circle: CircleState;
+  /** Chat messages, read marks, pinned conversations and group bindings. */
+  chat: ChatState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -477,6 +480,7 @@ export function seed(): StandinState {
     campus: seedCampus(),
     me: seedMe(),
     circle: seedCircle(),
+    chat: seedChat(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { Registrar } from '../types';
 import { registerAccount } from './account';
 import { registerAttestation } from './attestation';
 import { registerCampus } from './campus';
+import { registerChat } from './chat';
 import { registerCircle } from './circle';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
@@ -26,6 +27,7 @@ export function registerAll(r: Registrar): void {
   registerMe(r);
   registerCampus(r);
   registerCircle(r);
+  registerChat(r);
   registerPackages(r);
   registerUpdate(r);
 }
