@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { useStandin, signedIn } from '../../../../tests/support/standinSuite';
@@ -250,6 +250,38 @@ describe('group chat', () => {
     await new Promise((r) => setTimeout(r, 150));
     expect(standin.requestsTo('api/worker/bindGroup')).toHaveLength(0);
     expect(notificationSocket.address).toBe(plainSocketAddress());
+  });
+});
+
+describe('the screen around the list', () => {
+  it('lifts the bar by the keyboard, closes the emoji panel on focus, and refuses the settings screen quietly for now', async () => {
+    const debug = vi.spyOn(console, 'debug');
+    const h = await openChat('friendchat', FRIEND, '一鸣');
+    const bar = () => $<HTMLElement>('.room__bar')!.style.bottom;
+    $('[data-test="emoji-button"]')!.click();
+    await flush();
+    expect($('[data-test="emoji-panel"]')).not.toBeNull();
+    h.platform.fire.keyboard(300);
+    input().dispatchEvent(new FocusEvent('focus'));
+    await flush();
+    expect($('[data-test="emoji-panel"]')).toBeNull();
+    expect(bar()).toContain('300px');
+    input().dispatchEvent(new FocusEvent('blur'));
+    await flush();
+    expect(bar()).not.toContain('300px');
+
+    h.top().emit('navigationBarButtonTap', { index: 0 });
+    await flush();
+    expect(h.stack().at(-1)).toBe('pages/circle/chat/friendchat');
+    expect(debug.mock.calls.some((c) => String(c[1]).includes('feiendDetail') || String(c.join(' ')).includes('feiendDetail'))).toBe(true);
+  });
+
+  it('brings the oldest loaded message into view 500 ms after the group chat opens', async () => {
+    const into = vi.fn();
+    (HTMLElement.prototype as unknown as { scrollIntoView: unknown }).scrollIntoView = into;
+    await openChat('flockchat', GROUP, '篮球小分队');
+    await waitFor(() => into.mock.calls.length > 0, 2000, 'the scroll');
+    expect(into.mock.contexts[0]).toBe($$('[data-test="message"]').at(-1));
   });
 });
 
