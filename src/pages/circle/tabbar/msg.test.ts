@@ -108,6 +108,18 @@ describe('the messages screen', () => {
     expect(titles()).toHaveLength(4);
   });
 
+  it('brings a new message into the list while it is in view', async () => {
+    await openMessages();
+    await waitFor(() => standin.requestsTo('api/worker/bindUid').length === 1, 3000, 'the bind');
+    await fetch(`${standin.urls.admin}api/worker/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${standin.signIn('202300000003')}` },
+      body: JSON.stringify({ group: 0, sender: '202300000003', recipient: '202300000001', type: 'text', content: '师傅到楼下了', avatar: '' }),
+    });
+    await waitFor(() => titles()[0] === '装维王师傅' && rowOf('装维王师傅').textContent!.includes('师傅到楼下了'), 3000, 'the new message');
+    expect(pages()).toEqual(['1', '1']);
+  });
+
   it('shows the empty text when there is no conversation', async () => {
     standin.state.chat.messages = [];
     const h = await openMessages();
