@@ -251,6 +251,8 @@ export interface StandinState {
   me: MeState;
   /** Comments and replies on circle posts, comment likes, follows and reports. */
   circle: CircleState;
+  /** The referral activity: coins, invitees, withdrawals, the rule pictures and share-code bindings. */
+  referral: ReferralState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -477,6 +479,7 @@ export function seed(): StandinState {
     campus: seedCampus(),
     me: seedMe(),
     circle: seedCircle(),
+    referral: seedReferral(),
   };
 }
 
@@ -681,4 +684,78 @@ function seedOrders(): Map<string, Order> {
     list.push({ order_id: String(8000 + i), owner, kind: 'internet', package_id: 1, amount: 30, status: 'paid', created_at: now - (60 + i * 30) * day, paid_at: now - (60 + i * 30) * day });
   }
   return new Map(list.map((o) => [o.order_id, o]));
+}
+
+/** An invitee of the referral activity; `class` 0 on the way, 1 successful (`type` 1 registered, 2 bought). */
+export interface ReferralInvitee {
+  avatar: string;
+  mobile: string;
+  class: number;
+  type: number;
+  currency: number;
+  time_id: number;
+  time: string;
+}
+
+export interface ReferralWithdrawal {
+  avatar: string;
+  negative: number;
+  create_time: string;
+}
+
+export interface ReferralAccount {
+  currency: number;
+  list: ReferralInvitee[];
+  record: ReferralWithdrawal[];
+}
+
+/** Someone bound to an inviter by a share code, as the invitation code page lists them. */
+export interface ReferralBinding {
+  inviter: string;
+  invitee: string;
+  avatar: string;
+  mobile: string;
+  created_date: string;
+}
+
+export interface ReferralState {
+  /** unique_number -> the user's coins, invitees and withdrawals. */
+  accounts: Record<string, ReferralAccount>;
+  /** Rule entries of `getActivityRulesv`: `type` 1 rules, 2 guide; `content` a picture under static-content/. */
+  rules: { type: number; content: string }[];
+  bindings: ReferralBinding[];
+}
+
+function seedReferral(): ReferralState {
+  const invitee = (mobile: string, klass: number, type: number, currency: number, time_id: number, time: string): ReferralInvitee => ({
+    avatar: '',
+    mobile,
+    class: klass,
+    type,
+    currency,
+    time_id,
+    time,
+  });
+  return {
+    accounts: {
+      '202300000001': {
+        currency: 120,
+        list: [
+          invitee('139****0101', 0, 0, 0, 0, '2024-03-08 10:20:00'),
+          invitee('139****0102', 1, 1, 20, 0, '2024-03-06 09:00:00'),
+          invitee('138****0004', 1, 2, 80, 8, '2024-03-05 18:30:00'),
+          invitee('138****0005', 1, 2, 40, 12, '2024-03-04 12:00:00'),
+        ],
+        record: [{ avatar: '', negative: 20, create_time: '2024-03-07 16:00:00' }],
+      },
+    },
+    rules: [
+      { type: 1, content: 'referral-rules.png' },
+      { type: 2, content: 'referral-guide.png' },
+    ],
+    bindings: [
+      { inviter: '202300000001', invitee: '202300000004', avatar: '', mobile: '138****0004', created_date: '2024-03-05 18:00:00' },
+      { inviter: '202300000001', invitee: '202300000005', avatar: '', mobile: '138****0005', created_date: '2024-03-04 11:00:00' },
+    ],
+  };
 }

@@ -10,6 +10,7 @@ import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerPackages } from './packages';
+import { registerReferral } from './referral';
 import { registerSchool } from './school';
 import { registerSession } from './session';
 import { registerUpdate } from './update';
@@ -27,5 +28,6 @@ export function registerAll(r: Registrar): void {
   registerCampus(r);
   registerCircle(r);
   registerPackages(r);
+  registerReferral(r);
   registerUpdate(r);
 }
