@@ -707,6 +707,8 @@ export interface ReferralAccount {
   currency: number;
   list: ReferralInvitee[];
   record: ReferralWithdrawal[];
+  /** Counts to answer in place of the ones the rows give (a service whose counts disagree). */
+  num?: Partial<Record<'RegNum' | 'OrderNum' | 'RecordNum', number>>;
 }
 
 /** Someone bound to an inviter by a share code, as the invitation code page lists them. */

@@ -35,6 +35,7 @@ export function registerReferral(r: Registrar): void {
         RegNum: a.list.filter((row) => row.class === 0).length,
         OrderNum: a.list.filter((row) => row.class === 1).length,
         RecordNum: a.record.length,
+        ...a.num,
       },
     };
     return { code: 200, msg: '', data };
