@@ -60,7 +60,7 @@ describe('the referral activity', () => {
     expect(bar.textContent!.includes('邀请好友')).toBe(solid);
   });
 
-  it('opens the rules, the guide and the earnings, and its back glyph lands on the home tab', async () => {
+  it('opens the rules, the guide, the poster and the earnings, and its back glyph lands on the home tab', async () => {
     const h = await open(MARKET);
     await h.tap('活动规则');
     await h.waitRoute('/pages/market/strategy');
@@ -74,6 +74,9 @@ describe('the referral activity', () => {
     await h.waitRoute(EARNING);
     expect(h.stack().filter((r) => r === EARNING.slice(1))).toHaveLength(1);
     await waitFor(() => standin.requestsTo('api/market/fission/income').length === 2, 4000, 'the earnings asked');
+    await h.go.navigateBack(1);
+    click($('[data-test="poster"]')!);
+    await h.waitRoute('/pages/market/poster');
     await h.go.navigateBack(1);
     await flush(4);
     // Coming back does not ask again.
