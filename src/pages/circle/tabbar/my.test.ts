@@ -132,17 +132,15 @@ describe('me tab: entries by flag', () => {
     ['1', true],
     [0, false],
     [2, false],
-  ])('the banner with share %j: %s', async (share, shown) => {
+  ])('the banner with share %j: %s, opening the invitation code page', async (share, shown) => {
     standin.fault('api/Community/user', { code: 200, result: { unique_number: '209900000009', share } });
     const h = await openMe();
     await settled(h);
     expect(!!$('[data-test="banner"]')).toBe(shown);
     if (!shown) return;
-    const debug = vi.spyOn(console, 'debug');
     click($('[data-test="banner"]')!);
-    await flush(3);
-    expect(refusedPaths(debug)).toEqual(['/pages/circle/extension/extension?unique_number=209900000009']);
-    debug.mockRestore();
+    await h.waitRoute('/pages/circle/extension/extension');
+    expect(h.top().query).toEqual({ unique_number: '209900000009' });
   });
 
   it.each([
