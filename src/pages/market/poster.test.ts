@@ -49,6 +49,9 @@ describe('the invitation poster', () => {
     await tap(h, 'session');
     await tap(h, 'save');
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: '海报生成中，请稍候' });
+    // A long press on the poster's area waits for the QR code too.
+    $('[data-test="poster-widget"]')!.dispatchEvent(new Event('mousedown'));
+    await h.advance(600);
     expect(uploads()).toHaveLength(0);
     expect(h.platform.modals).toHaveLength(0);
 
@@ -103,9 +106,12 @@ describe('the invitation poster', () => {
     expect(shownHolds(h)![1]).toBe('qr:' + LINK());
   });
 
-  it('saves only after "确定", and says so', async () => {
+  it('saves only after "确定", and says so; a long press on the poster saves too', async () => {
     const h = await open();
     await finished(h);
+    $('[data-test="poster-widget"]')!.dispatchEvent(new Event('mousedown'));
+    await h.advance(600);
+    await h.answerModal(false);
     await tap(h, 'save');
     expect(h.platform.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '确定将图片保存到本地？', cancelText: '取消', confirmText: '确定' });
     await h.answerModal(false);
