@@ -206,6 +206,8 @@ export interface Order {
   paid_at?: number;
   /** Merchant order number; made from the id when absent. */
   orders_num?: string;
+  /** A conversion order: the package held (its name as listed) and what it becomes. */
+  conversion?: { oldName: string; target: ConversionTarget };
 }
 
 export interface StoredPicture {
@@ -251,6 +253,10 @@ export interface StandinState {
   me: MeState;
   /** Comments and replies on circle posts, comment likes, follows and reports. */
   circle: CircleState;
+  /** Package conversion: what each user may change, into what, and who has converted. */
+  conversion: ConversionState;
+  /** Users who claimed the free two-hour trial. */
+  trialClaimed: string[];
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -405,6 +411,7 @@ export function seed(): StandinState {
     { id: 6, user_coupon_id: 1006, coupon_name: '满30减5', coupon_type: 1, amount: 5, min_amount: 30, class: 1, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', from: 2 },
     { id: 7, user_coupon_id: 1007, coupon_name: '立减3.5元', coupon_type: 1, amount: '3.5', min_amount: 0, class: 1, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
     { id: 8, user_coupon_id: 1008, coupon_name: '有线专享券', coupon_type: 2, amount: 30, min_amount: 0, class: 4, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', goods: [3] },
+    { id: 9, user_coupon_id: 1009, coupon_name: '包月立减券', coupon_type: 1, amount: 8, min_amount: 30, class: 1, owner: '202300000001', status: 2, expired_time: '2099-12-31 23:59:59' },
   ];
 
   users.push(
@@ -477,6 +484,8 @@ export function seed(): StandinState {
     campus: seedCampus(),
     me: seedMe(),
     circle: seedCircle(),
+    conversion: seedConversion(),
+    trialClaimed: [],
   };
 }
 
@@ -681,4 +690,46 @@ function seedOrders(): Map<string, Order> {
     list.push({ order_id: String(8000 + i), owner, kind: 'internet', package_id: 1, amount: 30, status: 'paid', created_at: now - (60 + i * 30) * day, paid_at: now - (60 + i * 30) * day });
   }
   return new Map(list.map((o) => [o.order_id, o]));
+}
+
+/** A package as the conversion screens list it; `name` is HTML as the service keeps it. */
+export interface ConvertibleCombo {
+  id: number;
+  is_multi: number;
+  name: string;
+  title: string;
+}
+
+/** A package that one held package may become, with the extra charge in yuan and the package it is sold as. */
+export interface ConversionTarget extends ConvertibleCombo {
+  price: number;
+  package_id: number;
+}
+
+export interface ConversionState {
+  /** unique_number -> the held packages that may be changed. */
+  current: Record<string, ConvertibleCombo[]>;
+  /** `${id}:${is_multi}` of a held package -> what it may become. */
+  targets: Record<string, ConversionTarget[]>;
+  /** Users who have used their one conversion. */
+  converted: string[];
+}
+
+function seedConversion(): ConversionState {
+  return {
+    current: {
+      '202300000001': [
+        { id: 31, is_multi: 0, name: '<b>手机</b>包月套餐', title: '50M' },
+        { id: 32, is_multi: 1, name: '电脑手机融合套餐', title: '100M 双设备同时在线' },
+      ],
+    },
+    targets: {
+      '31:0': [{ id: 41, is_multi: 0, name: '移动<i>包月</i>套餐', title: '50M', price: 0, package_id: 6 }],
+      '32:1': [
+        { id: 42, is_multi: 1, name: '移动融合套餐', title: '100M', price: 0, package_id: 7 },
+        { id: 43, is_multi: 0, name: '移动学期套餐', title: '100M 学期', price: 10.5, package_id: 7 },
+      ],
+    },
+    converted: [],
+  };
 }

@@ -6,6 +6,8 @@ import { registerCampus } from './campus';
 import { registerCircle } from './circle';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
+import { registerConversion } from './conversion';
+import { registerCoupons } from './coupons';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
@@ -27,5 +29,7 @@ export function registerAll(r: Registrar): void {
   registerCampus(r);
   registerCircle(r);
   registerPackages(r);
+  registerCoupons(r);
+  registerConversion(r);
   registerUpdate(r);
 }

@@ -117,7 +117,7 @@ function refusal(c: Coupon, p: Package): string {
 }
 
 /** A `UserCoupon`. */
-function userCoupon(c: Coupon, describe?: string) {
+export function userCoupon(c: Coupon, describe?: string) {
   return {
     id: c.id,
     user_coupon_id: c.user_coupon_id,
