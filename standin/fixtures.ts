@@ -724,7 +724,7 @@ function seedConversion(): ConversionState {
       ],
     },
     targets: {
-      '31:0': [{ id: 41, is_multi: 0, name: '移动<i>包月</i>套餐', title: '50M', price: 0, package_id: 6 }],
+      '31:0': [{ id: 41, is_multi: 0, name: '移动包月套餐', title: '50M', price: 0, package_id: 6 }],
       '32:1': [
         { id: 42, is_multi: 1, name: '移动融合套餐', title: '100M', price: 0, package_id: 7 },
         { id: 43, is_multi: 0, name: '移动学期套餐', title: '100M 学期', price: 10.5, package_id: 7 },
