@@ -187,12 +187,19 @@ describe('the conversion confirmation', () => {
     expect(h.platform.callsTo('webview', 'openHidden')).toEqual([]);
   });
 
-  it('a tap before the order has answered waits', async () => {
-    standin.fault('api/conversion/createNewOrder', { delay: 400, times: 1 });
+  it.each([
+    ['before the order has answered', { delay: 400 }],
+    ['on an order without an id', { code: 200, result: { is_pay: 2, price: 0 } }],
+    ['on an order that is not ready', { code: 200, result: { is_pay: 0, order_id: 'x' } }],
+  ])('a tap %s waits', async (_n, fault) => {
+    standin.fault('api/conversion/createNewOrder', { ...fault, times: 1 });
     const h = await openMine();
     await h.go.navigateTo(conversionPath({ mycombo: current, comboChang: free } as never));
+    if ('code' in fault) await waitFor(() => standin.requestsTo('api/conversion/createNewOrder').length === 1 && h.platform.loading === undefined);
+    await flush();
     await h.tap('确认更换');
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: '加载中，请稍后再试!', icon: 'none' });
+    expect(h.top().route).toBe(CONFIRM.slice(1));
     expect(standin.requestsTo('api/conversion/sureOrder')).toEqual([]);
   });
 

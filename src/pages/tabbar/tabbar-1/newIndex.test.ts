@@ -161,11 +161,10 @@ describe('tiles and bar', () => {
   });
 
   it('the scan tile opens the trial for the trial code', async () => {
-    const opened = watchNavigation();
     const h = await openCampus(standin, OLDER);
     h.platform.device.scans = [settings.trialCode];
     await h.tap('扫一扫');
-    await waitFor(() => opened(h, '/pages/twoHour/twoHour'), 3000, 'the trial screen');
+    await h.waitRoute('/pages/twoHour/twoHour', 3000);
   });
 
   it('"主页" does nothing here; "管理" replaces the screen', async () => {
