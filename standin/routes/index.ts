@@ -6,6 +6,7 @@ import { registerCampus } from './campus';
 import { registerCircle } from './circle';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
+import { registerGroupon } from './groupon';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
@@ -27,5 +28,6 @@ export function registerAll(r: Registrar): void {
   registerCampus(r);
   registerCircle(r);
   registerPackages(r);
+  registerGroupon(r);
   registerUpdate(r);
 }
