@@ -24,7 +24,7 @@ async function openLaunch(goods: unknown = MONTHLY, opts: Parameters<typeof open
   await flush(3);
   return h;
 }
-async function launch(h: AppHarness): Promise<void> {
+async function launch(): Promise<void> {
   click($('[data-test="launch"]')!);
   await flush();
   click(document.querySelector<HTMLElement>('[data-test="pay"]')!);
@@ -75,7 +75,7 @@ describe('launching a group', () => {
     click($('[data-test="launch"]')!);
     await flush();
     expect(document.querySelector('[data-test="panel-due"]')!.textContent).toBe('0');
-    await launch(h);
+    await launch();
     expect(launches()[0].body).toEqual({ gid: 1, type: 1, rules_id: 1, coupon_id: '[7,20]', user_coupon_id: '[1007,1020]', from: 'groupon', groupon_id: 0 });
     await h.waitRoute(RESULT);
     expect(h.top().query).toEqual({ order_id: expect.any(String), type: 'launch' });
@@ -87,7 +87,7 @@ describe('launching a group', () => {
 
   it('opens the group pay page after the order; back in the app the result replaces the screen, and back leads to its opener', async () => {
     const h = await openLaunch();
-    await launch(h);
+    await launch();
     expect(launches()[0].body).toMatchObject({ coupon_id: '[]', user_coupon_id: '[]', groupon_id: 0 });
     await waitFor(() => h.platform.webviews.length === 1, 4000, 'the pay page');
     const orderId = [...standin.state.orders.values()].at(-1)!.order_id;
@@ -104,7 +104,7 @@ describe('launching a group', () => {
 
   it('without WeChat the order stays unpaid: the next show opens its result, which says the payment failed', async () => {
     const h = await openLaunch(MONTHLY, { device: { wechatInstalled: false } });
-    await launch(h);
+    await launch();
     await waitFor(() => h.platform.toasts.some((t) => t.title === NO_WECHAT_TEXT), 4000, 'the WeChat toast');
     expect(h.platform.webviews).toEqual([]);
     expect(h.top().route).toBe(LAUNCH.slice(1));
@@ -138,7 +138,7 @@ describe('launching a group', () => {
   it('a refused launch goes back to the opener; the request layer shows the reason', async () => {
     standin.fault('api/groupon/initiate', { code: 400, msg: '该套餐暂不支持拼团', times: 1 });
     const h = await openLaunch();
-    await launch(h);
+    await launch();
     await h.waitRoute(MEALCLASS);
     await waitFor(() => h.platform.toasts.some((t) => t.title === '该套餐暂不支持拼团'), 4000, 'the reason');
   });
