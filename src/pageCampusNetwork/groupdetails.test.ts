@@ -33,7 +33,7 @@ describe('joining a group', () => {
     await flush(3);
     expect(shownText('state')).toMatch(/^1:29:[0-5]\d后结束$/);
     expect(h.text()).toContain('苏沐晴发起的拼单');
-    expect([shownText('kind'), shownText('name'), shownText('amount'), shownText('fee')]).toEqual(['单套餐', '有线宽带包年', '250¥', '30¥']);
+    expect([shownText('kind'), shownText('name'), shownText('amount'), shownText('fee')]).toEqual(['单套餐', '有线宽带包年', '250¥', '30.00¥']);
     expect(shownText('people')).toBe('还差2位可成团');
     expect($$('[data-test="member"]').map((m) => (m as HTMLImageElement).src)).toEqual([settings.defaultAvatar]);
     expect($('[data-test="labels"]')!.textContent).toContain('光纤入户');
