@@ -208,6 +208,40 @@ export interface Order {
   orders_num?: string;
   /** A conversion order: the package held (its name as listed) and what it becomes. */
   conversion?: { oldName: string; target: ConversionTarget };
+  /** A group order's group (`Groupon.id`). */
+  groupon_id?: number;
+  /** Yuan the order's coupons took off. */
+  coupon_off?: number;
+}
+
+/** Goods sold as a group buy: a package at a group discount under a group rule. */
+export interface GrouponGoods {
+  package_id: number;
+  /** Yuan off the package's price. */
+  discount: number | string;
+  rules_id: number;
+  /** Picture name on the content host; empty for none. */
+  pack_img: string;
+}
+
+/** One group: opened by `owner`, formed once `size` members have paid before `expire_at`. */
+export interface Groupon {
+  id: number;
+  package_id: number;
+  owner: string;
+  /** unique_numbers of the members who have paid, the opener first. */
+  members: string[];
+  /** 0 not paid yet, 1 open, 2 failed, 3 formed. */
+  status: 0 | 1 | 2 | 3;
+  /** Unix seconds. */
+  expire_at: number;
+  size: number;
+}
+
+export interface GrouponState {
+  /** The goods of the centre's launch tab, by section. */
+  sections: { title: string; goods: GrouponGoods[] }[];
+  groups: Groupon[];
 }
 
 export interface StoredPicture {
@@ -257,6 +291,8 @@ export interface StandinState {
   conversion: ConversionState;
   /** Users who claimed the free two-hour trial. */
   trialClaimed: string[];
+  /** Group buying: the goods offered as groups and the groups opened. */
+  groupon: GrouponState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -486,6 +522,31 @@ export function seed(): StandinState {
     circle: seedCircle(),
     conversion: seedConversion(),
     trialClaimed: [],
+    groupon: seedGroupon(),
+  };
+}
+
+export const GROUP_SIZE = 3;
+export const GROUP_HOURS = 2;
+
+/** Two open groups of other students to join, and the seeded student's formed group of order 9006. */
+function seedGroupon(): GrouponState {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    sections: [
+      {
+        title: '拼团套餐',
+        goods: [
+          { package_id: 3, discount: 50, rules_id: 1, pack_img: 'pack.png' },
+          { package_id: 1, discount: '21.5', rules_id: 1, pack_img: '' },
+        ],
+      },
+    ],
+    groups: [
+      { id: 501, package_id: 3, owner: '202300000005', members: ['202300000005'], status: 1, expire_at: now + 90 * 60, size: GROUP_SIZE },
+      { id: 502, package_id: 1, owner: '202300000006', members: ['202300000006', '202300000007'], status: 1, expire_at: now + 40 * 60, size: GROUP_SIZE },
+      { id: 503, package_id: 3, owner: '202300000001', members: ['202300000001', '202300000004', '202300000005'], status: 3, expire_at: now - 39 * 86400, size: GROUP_SIZE },
+    ],
   };
 }
 
@@ -682,7 +743,7 @@ function seedOrders(): Map<string, Order> {
     { order_id: '9003', owner, kind: 'internet', package_id: 1, amount: 30, status: 'cancelled', created_at: now - 4 * day },
     { order_id: '9004', owner, kind: 'internet', package_id: 2, amount: 130, status: 'refunded', created_at: now - 20 * day, paid_at: now - 20 * day },
     { order_id: '9005', owner, kind: 'internet', is_conversion: 1, package_id: 7, amount: 0, status: 'paid', created_at: now - 30 * day, paid_at: now - 30 * day },
-    { order_id: '9006', owner, kind: 'groupon', package_id: 3, amount: 250, status: 'paid', created_at: now - 40 * day, paid_at: now - 40 * day },
+    { order_id: '9006', owner, kind: 'groupon', package_id: 3, amount: 250, status: 'paid', created_at: now - 40 * day, paid_at: now - 40 * day, groupon_id: 503 },
     { order_id: '9007', owner, kind: 'internet', package_id: 3, amount: 330, status: 'refundRefused', created_at: now - 50 * day, paid_at: now - 50 * day },
     { order_id: '9008', owner, kind: 'internet', package_id: 3, amount: 330, status: 'refunding', created_at: now - 51 * day, paid_at: now - 51 * day },
   ];

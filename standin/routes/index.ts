@@ -8,6 +8,7 @@ import { registerConfession } from './confession';
 import { registerContent } from './content';
 import { registerConversion } from './conversion';
 import { registerCoupons } from './coupons';
+import { registerGroupon } from './groupon';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
@@ -31,5 +32,6 @@ export function registerAll(r: Registrar): void {
   registerPackages(r);
   registerCoupons(r);
   registerConversion(r);
+  registerGroupon(r);
   registerUpdate(r);
 }
