@@ -6,6 +6,9 @@ import { registerCampus } from './campus';
 import { registerCircle } from './circle';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
+import { registerConversion } from './conversion';
+import { registerCoupons } from './coupons';
+import { registerGroupon } from './groupon';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
@@ -29,5 +32,8 @@ export function registerAll(r: Registrar): void {
   registerCircle(r);
   registerPackages(r);
   registerReferral(r);
+  registerCoupons(r);
+  registerConversion(r);
+  registerGroupon(r);
   registerUpdate(r);
 }

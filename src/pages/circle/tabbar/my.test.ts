@@ -156,7 +156,7 @@ describe('me tab: entries by flag', () => {
     if (idCard === 0) expect(h.top().query).toEqual({ type: 'idCard' });
   });
 
-  it('opens the settings, the profile editor, the bills and about; an entry into an unbuilt screen just stays', async () => {
+  it('opens the settings, the profile editor, the bills and about; the coupons', async () => {
     const h = await openMe();
     await settled(h);
     click($('[data-test="settings"]')!);
@@ -168,12 +168,9 @@ describe('me tab: entries by flag', () => {
     await h.tap('我的账单');
     await h.waitRoute('/pages/bill/bill');
     await h.back();
-    const debug = vi.spyOn(console, 'debug');
     await h.tap('优惠券');
-    await flush(3);
-    expect(h.stack()).toEqual([MY]);
-    expect(refusedPaths(debug)).toEqual(['/pageCampusNetwork/receivedList']);
-    debug.mockRestore();
+    await h.waitRoute('/pageCampusNetwork/receivedList');
+    await h.back();
     await h.tap('有线报装');
     await h.waitRoute('/pages/circle/site/site');
     await h.back();
