@@ -7,10 +7,14 @@ import { registerChat } from './chat';
 import { registerCircle } from './circle';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
+import { registerConversion } from './conversion';
+import { registerCoupons } from './coupons';
+import { registerGroupon } from './groupon';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
 import { registerPackages } from './packages';
+import { registerReferral } from './referral';
 import { registerSchool } from './school';
 import { registerSession } from './session';
 import { registerUpdate } from './update';
@@ -29,5 +33,9 @@ export function registerAll(r: Registrar): void {
   registerCircle(r);
   registerChat(r);
   registerPackages(r);
+  registerReferral(r);
+  registerCoupons(r);
+  registerConversion(r);
+  registerGroupon(r);
   registerUpdate(r);
 }
