@@ -4,6 +4,7 @@
  * Passwords are kept as typed (this is test equipment) and never leave the stand-in in a reply.
  */
 import type { AttestationMode, PayMode } from './types';
+import { seedChat, type ChatState } from './chatSeed';
 
 export interface School {
   id: number;
@@ -214,6 +215,42 @@ export interface Order {
   paid_at?: number;
   /** Merchant order number; made from the id when absent. */
   orders_num?: string;
+  /** A conversion order: the package held (its name as listed) and what it becomes. */
+  conversion?: { oldName: string; target: ConversionTarget };
+  /** A group order's group (`Groupon.id`). */
+  groupon_id?: number;
+  /** Yuan the order's coupons took off. */
+  coupon_off?: number;
+}
+
+/** Goods sold as a group buy: a package at a group discount under a group rule. */
+export interface GrouponGoods {
+  package_id: number;
+  /** Yuan off the package's price. */
+  discount: number | string;
+  rules_id: number;
+  /** Picture name on the content host; empty for none. */
+  pack_img: string;
+}
+
+/** One group: opened by `owner`, formed once `size` members have paid before `expire_at`. */
+export interface Groupon {
+  id: number;
+  package_id: number;
+  owner: string;
+  /** unique_numbers of the members who have paid, the opener first. */
+  members: string[];
+  /** 0 not paid yet, 1 open, 2 failed, 3 formed. */
+  status: 0 | 1 | 2 | 3;
+  /** Unix seconds. */
+  expire_at: number;
+  size: number;
+}
+
+export interface GrouponState {
+  /** The goods of the centre's launch tab, by section. */
+  sections: { title: string; goods: GrouponGoods[] }[];
+  groups: Groupon[];
 }
 
 export interface StoredPicture {
@@ -259,6 +296,16 @@ export interface StandinState {
   me: MeState;
   /** Comments and replies on circle posts, comment likes, follows and reports. */
   circle: CircleState;
+  /** Chat messages, read marks, pinned conversations and group bindings. */
+  chat: ChatState;
+  /** The referral activity: coins, invitees, withdrawals, the rule pictures and share-code bindings. */
+  referral: ReferralState;
+  /** Package conversion: what each user may change, into what, and who has converted. */
+  conversion: ConversionState;
+  /** Users who claimed the free two-hour trial. */
+  trialClaimed: string[];
+  /** Group buying: the goods offered as groups and the groups opened. */
+  groupon: GrouponState;
 }
 
 /** The app's own version, so the default update check offers nothing. */
@@ -413,6 +460,7 @@ export function seed(): StandinState {
     { id: 6, user_coupon_id: 1006, coupon_name: '满30减5', coupon_type: 1, amount: 5, min_amount: 30, class: 1, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', from: 2 },
     { id: 7, user_coupon_id: 1007, coupon_name: '立减3.5元', coupon_type: 1, amount: '3.5', min_amount: 0, class: 1, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' },
     { id: 8, user_coupon_id: 1008, coupon_name: '有线专享券', coupon_type: 2, amount: 30, min_amount: 0, class: 4, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59', goods: [3] },
+    { id: 9, user_coupon_id: 1009, coupon_name: '包月立减券', coupon_type: 1, amount: 8, min_amount: 30, class: 1, owner: '202300000001', status: 2, expired_time: '2099-12-31 23:59:59' },
   ];
 
   users.push(
@@ -486,6 +534,35 @@ export function seed(): StandinState {
     campus: seedCampus(),
     me: seedMe(),
     circle: seedCircle(),
+    chat: seedChat(),
+    referral: seedReferral(),
+    conversion: seedConversion(),
+    trialClaimed: [],
+    groupon: seedGroupon(),
+  };
+}
+
+export const GROUP_SIZE = 3;
+export const GROUP_HOURS = 2;
+
+/** Two open groups of other students to join, and the seeded student's formed group of order 9006. */
+function seedGroupon(): GrouponState {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    sections: [
+      {
+        title: '拼团套餐',
+        goods: [
+          { package_id: 3, discount: 50, rules_id: 1, pack_img: 'pack.png' },
+          { package_id: 1, discount: '21.5', rules_id: 1, pack_img: '' },
+        ],
+      },
+    ],
+    groups: [
+      { id: 501, package_id: 3, owner: '202300000005', members: ['202300000005'], status: 1, expire_at: now + 90 * 60, size: GROUP_SIZE },
+      { id: 502, package_id: 1, owner: '202300000006', members: ['202300000006', '202300000007'], status: 1, expire_at: now + 40 * 60, size: GROUP_SIZE },
+      { id: 503, package_id: 3, owner: '202300000001', members: ['202300000001', '202300000004', '202300000005'], status: 3, expire_at: now - 39 * 86400, size: GROUP_SIZE },
+    ],
   };
 }
 
@@ -682,7 +759,7 @@ function seedOrders(): Map<string, Order> {
     { order_id: '9003', owner, kind: 'internet', package_id: 1, amount: 30, status: 'cancelled', created_at: now - 4 * day },
     { order_id: '9004', owner, kind: 'internet', package_id: 2, amount: 130, status: 'refunded', created_at: now - 20 * day, paid_at: now - 20 * day },
     { order_id: '9005', owner, kind: 'internet', is_conversion: 1, package_id: 7, amount: 0, status: 'paid', created_at: now - 30 * day, paid_at: now - 30 * day },
-    { order_id: '9006', owner, kind: 'groupon', package_id: 3, amount: 250, status: 'paid', created_at: now - 40 * day, paid_at: now - 40 * day },
+    { order_id: '9006', owner, kind: 'groupon', package_id: 3, amount: 250, status: 'paid', created_at: now - 40 * day, paid_at: now - 40 * day, groupon_id: 503 },
     { order_id: '9007', owner, kind: 'internet', package_id: 3, amount: 330, status: 'refundRefused', created_at: now - 50 * day, paid_at: now - 50 * day },
     { order_id: '9008', owner, kind: 'internet', package_id: 3, amount: 330, status: 'refunding', created_at: now - 51 * day, paid_at: now - 51 * day },
   ];
@@ -690,4 +767,122 @@ function seedOrders(): Map<string, Order> {
     list.push({ order_id: String(8000 + i), owner, kind: 'internet', package_id: 1, amount: 30, status: 'paid', created_at: now - (60 + i * 30) * day, paid_at: now - (60 + i * 30) * day });
   }
   return new Map(list.map((o) => [o.order_id, o]));
+}
+
+/** An invitee of the referral activity; `class` 0 on the way, 1 successful (`type` 1 registered, 2 bought). */
+export interface ReferralInvitee {
+  avatar: string;
+  mobile: string;
+  class: number;
+  type: number;
+  currency: number;
+  time_id: number;
+  time: string;
+}
+
+export interface ReferralWithdrawal {
+  avatar: string;
+  negative: number;
+  create_time: string;
+}
+
+export interface ReferralAccount {
+  currency: number;
+  list: ReferralInvitee[];
+  record: ReferralWithdrawal[];
+  /** Counts to answer in place of the ones the rows give (a service whose counts disagree). */
+  num?: Partial<Record<'RegNum' | 'OrderNum' | 'RecordNum', number>>;
+}
+
+/** Someone bound to an inviter by a share code, as the invitation code page lists them. */
+export interface ReferralBinding {
+  inviter: string;
+  invitee: string;
+  avatar: string;
+  mobile: string;
+  created_date: string;
+}
+
+export interface ReferralState {
+  /** unique_number -> the user's coins, invitees and withdrawals. */
+  accounts: Record<string, ReferralAccount>;
+  /** Rule entries of `getActivityRulesv`: `type` 1 rules, 2 guide; `content` a picture under static-content/. */
+  rules: { type: number; content: string }[];
+  bindings: ReferralBinding[];
+}
+
+function seedReferral(): ReferralState {
+  const invitee = (mobile: string, klass: number, type: number, currency: number, time_id: number, time: string): ReferralInvitee => ({
+    avatar: '',
+    mobile,
+    class: klass,
+    type,
+    currency,
+    time_id,
+    time,
+  });
+  return {
+    accounts: {
+      '202300000001': {
+        currency: 120,
+        list: [
+          invitee('139****0101', 0, 0, 0, 0, '2024-03-08 10:20:00'),
+          invitee('139****0102', 1, 1, 20, 0, '2024-03-06 09:00:00'),
+          invitee('138****0004', 1, 2, 80, 8, '2024-03-05 18:30:00'),
+          invitee('138****0005', 1, 2, 40, 12, '2024-03-04 12:00:00'),
+        ],
+        record: [{ avatar: '', negative: 20, create_time: '2024-03-07 16:00:00' }],
+      },
+    },
+    rules: [
+      { type: 1, content: 'referral-rules.png' },
+      { type: 2, content: 'referral-guide.png' },
+    ],
+    bindings: [
+      { inviter: '202300000001', invitee: '202300000004', avatar: '', mobile: '138****0004', created_date: '2024-03-05 18:00:00' },
+      { inviter: '202300000001', invitee: '202300000005', avatar: '', mobile: '138****0005', created_date: '2024-03-04 11:00:00' },
+    ],
+  };
+}
+
+/** A package as the conversion screens list it; `name` is HTML as the service keeps it. */
+export interface ConvertibleCombo {
+  id: number;
+  is_multi: number;
+  name: string;
+  title: string;
+}
+
+/** A package that one held package may become, with the extra charge in yuan and the package it is sold as. */
+export interface ConversionTarget extends ConvertibleCombo {
+  price: number;
+  package_id: number;
+}
+
+export interface ConversionState {
+  /** unique_number -> the held packages that may be changed. */
+  current: Record<string, ConvertibleCombo[]>;
+  /** `${id}:${is_multi}` of a held package -> what it may become. */
+  targets: Record<string, ConversionTarget[]>;
+  /** Users who have used their one conversion. */
+  converted: string[];
+}
+
+function seedConversion(): ConversionState {
+  return {
+    current: {
+      '202300000001': [
+        { id: 31, is_multi: 0, name: '<b>手机</b>包月套餐', title: '50M' },
+        { id: 32, is_multi: 1, name: '电脑手机融合套餐', title: '100M 双设备同时在线' },
+      ],
+    },
+    targets: {
+      '31:0': [{ id: 41, is_multi: 0, name: '移动包月套餐', title: '50M', price: 0, package_id: 6 }],
+      '32:1': [
+        { id: 42, is_multi: 1, name: '移动融合套餐', title: '100M', price: 0, package_id: 7 },
+        { id: 43, is_multi: 0, name: '移动学期套餐', title: '100M 学期', price: 10.5, package_id: 7 },
+      ],
+    },
+    converted: [],
+  };
 }

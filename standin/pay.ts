@@ -7,6 +7,8 @@
 import type { StandinState } from './fixtures';
 import { escapeHtml } from './http';
 import { fen, spendCoupons } from './routes/packages';
+import { completeConversion } from './routes/conversion';
+import { groupPaid } from './routes/groupon';
 
 export interface PayPage {
   status: number;
@@ -62,5 +64,7 @@ function settle(state: StandinState, orderId: string): void {
     order.status = 'paid';
     order.paid_at = Math.floor(Date.now() / 1000);
     spendCoupons(state, order);
+    completeConversion(state, order);
+    if (order.kind === 'groupon') groupPaid(state, order);
   }
 }

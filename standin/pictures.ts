@@ -91,6 +91,9 @@ export function staticPictures(): Map<string, StaticPicture> {
     'wired.png': png(64, 64, gradient([255, 140, 40], [255, 190, 90], 64)),
     'wired-off.png': png(64, 64, gradient([190, 194, 200], [220, 222, 226], 64)),
     'withdrawal.png': png(120, 60, gradient([60, 180, 110], [150, 220, 170], 60)),
+    // the referral activity's rules and guide
+    'referral-rules.png': png(150, 300, gradient([255, 80, 80], [255, 200, 160], 300)),
+    'referral-guide.png': png(150, 240, gradient([255, 140, 60], [255, 230, 170], 240)),
     // circle post pictures
     'post-court.png': png(160, 120, gradient([200, 110, 40], [240, 170, 90], 120)),
     'post-sunset-1.png': png(120, 160, gradient([250, 120, 80], [90, 60, 150], 160)),

@@ -139,7 +139,7 @@ describe('routing', () => {
     expect((await main('api/Internet/MyComboController', { token, body: {} })).status).toBe(405);
 
     // the admin service answers its own paths only
-    expect((await call(s.urls.admin, 'api/worker/bindUid', { token, body: {} })).json?.code).toBe(200);
+    expect((await call(s.urls.admin, 'api/worker/getChatList', { method: 'GET', token })).json?.code).toBe(200);
     expect((await call(s.urls.admin, 'api/login', { body: {} })).status).toBe(404);
   });
 

@@ -7,7 +7,7 @@ import { click } from '../../tests/support/dom';
 import { settings } from '@/settings';
 import { NO_ADDRESS_TEXT, NO_ANSWER_TEXT, QUERY_FAILED_TEXT } from '@/campusNetwork/onlineState';
 import { maskIdentifier } from '@/shared/masks';
-import { $, $$, CAMPUS, NEWCOMER, card, closeCampus, deviceRows, kickRow, openCampus, tapCardButton, watchNavigation } from '@/campusNetwork/campusTestKit';
+import { $, $$, CAMPUS, NEWCOMER, card, closeCampus, deviceRows, kickRow, openCampus, tapCardButton } from '@/campusNetwork/campusTestKit';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -267,10 +267,10 @@ describe('rows and tabs', () => {
     ['套餐购买', '/pageCampusNetwork/mealclass'],
     ['套餐转换', '/pages/mycombo/comboExchange'],
   ])('"%s" opens %s on top', async (row, route) => {
-    const opened = watchNavigation();
     const h = await openCampus(standin, CAMPUS);
     await h.tap(row);
-    await waitFor(() => opened(h, route), 3000, route);
+    await h.waitRoute(route, 3000);
+    expect(h.stack().at(-2)).toBe(CAMPUS.slice(1));
   });
 
   it('a swipe to the devices tab reloads the list and darkens the bar; back to the state tab loads nothing', async () => {
@@ -299,11 +299,10 @@ describe('rows and tabs', () => {
 
 describe('the scanner', () => {
   it('the trial code opens the free trial', async () => {
-    const opened = watchNavigation();
     const h = await openCampus(standin, CAMPUS, { device: { scans: [settings.trialCode] } });
     h.platform.device.scans = [settings.trialCode];
     await h.tap('扫一扫');
-    await waitFor(() => opened(h, '/pages/twoHour/twoHour'), 3000, 'the trial screen');
+    await h.waitRoute('/pages/twoHour/twoHour', 3000);
     expect(h.stack()).not.toContain('pages/scan/scan');
   });
 

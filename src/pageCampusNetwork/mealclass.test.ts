@@ -40,16 +40,19 @@ describe('the package-class screen', () => {
     expect(h.top().state.labels).toEqual(labels);
   });
 
-  it('"发起拼团" hands the group record on; the launch screen is not built yet, so the screen stays', async () => {
+  it('"发起拼团" hands the group record to the launch screen; "实惠拼团" opens the group-buy centre', async () => {
     const h = await openClasses();
     click(rowWith('发起拼团').querySelector('button')!);
-    await flush(3);
+    await h.waitRoute('/pageCampusNetwork/launchpay');
     expect(h.platform.storage.get('groupPayMsg')).toEqual({
       gid: 3, view_htlm: '有线宽带包年', install_price: 30, price: 300, discount: 50, goods_type: 1, labels: ['上门安装', '光纤入户'], rules_id: 1,
     });
-    expect(h.top().route).toBe(MEALCLASS.slice(1));
+    await h.back();
+    await h.waitRoute(MEALCLASS);
     await h.tap('实惠拼团');
-    expect(h.top().route).toBe(MEALCLASS.slice(1));
+    await h.waitRoute('/pageCampusNetwork/groupcenter');
+    await h.back();
+    await h.waitRoute(MEALCLASS);
     await h.tap('原价购买');
     await h.waitRoute('/pages/combo/meal');
   });

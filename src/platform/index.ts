@@ -15,6 +15,7 @@ import type { NetworkPort, WifiPort, LocationPort, SettingsPagesPort } from './n
 import type { ScannerPort } from './scanner';
 import type { PicturesPort, PhonePort, AudioPort } from './pictures';
 import type { EditorPort } from './editor';
+import type { CanvasPort } from './canvas';
 
 export interface Platform {
   storage: StoragePort;
@@ -38,6 +39,7 @@ export interface Platform {
   phone: PhonePort;
   audio: AudioPort;
   editor: EditorPort;
+  canvas: CanvasPort;
 }
 
 let current: Platform | undefined;
@@ -66,3 +68,4 @@ export type * from './network';
 export type * from './scanner';
 export type * from './pictures';
 export type * from './editor';
+export type * from './canvas';

@@ -33,6 +33,6 @@ export interface PhonePort {
 }
 
 export interface AudioPort {
-  /** Plays one of the app's short sounds (static/mp3/<name>.mp3). */
+  /** Plays one of the app's short sounds (static/mp3/<name>.wav, our own generated tones). */
   play(name: string): void;
 }

@@ -17,15 +17,15 @@ export function fen(v: unknown): number {
   return Number.isFinite(n) ? Math.round(n * 100) : 0;
 }
 /** Fen as the service writes amounts: "150.00". */
-function yuan(f: number): string {
+export function yuan(f: number): string {
   return (f / 100).toFixed(2);
 }
 
-function picture(ctx: HandlerContext, name: string): string {
+export function picture(ctx: HandlerContext, name: string): string {
   return name === '' ? '' : `${ctx.standin.urls.main}${STATIC_PREFIX}${name}`;
 }
 
-function findPackage(state: StandinState, id: unknown): Package | undefined {
+export function findPackage(state: StandinState, id: unknown): Package | undefined {
   const n = Number(text(id));
   return state.packages.find((p) => p.id === n);
 }
@@ -62,7 +62,7 @@ function ownOrders(state: StandinState, user: StandinUser): Order[] {
   return [...state.orders.values()].filter((o) => o.owner === user.unique_number);
 }
 
-const TRIPLES: Record<OrderState, [number, number, number]> = {
+export const TRIPLES: Record<OrderState, [number, number, number]> = {
   unpaid: [1, 10, 0],
   paid: [2, 20, 0],
   refunding: [4, 20, 10],
@@ -105,19 +105,19 @@ export function orderView(state: StandinState, o: Order) {
   };
 }
 
-function heldCoupons(state: StandinState, user: StandinUser): Coupon[] {
+export function heldCoupons(state: StandinState, user: StandinUser): Coupon[] {
   return state.coupons.filter((c) => c.owner === user.unique_number && c.status === 1);
 }
 
 /** Why a held coupon cannot go with this package; '' when it can. */
-function refusal(c: Coupon, p: Package): string {
+export function refusal(c: Coupon, p: Package): string {
   if (c.goods && c.goods.length > 0 && !c.goods.includes(p.id)) return '该优惠券不适用于此套餐';
   if (fen(p.price) < fen(c.min_amount)) return `订单满${c.min_amount}元可用`;
   return '';
 }
 
 /** A `UserCoupon`. */
-function userCoupon(c: Coupon, describe?: string) {
+export function userCoupon(c: Coupon, describe?: string) {
   return {
     id: c.id,
     user_coupon_id: c.user_coupon_id,
@@ -137,7 +137,7 @@ function userCoupon(c: Coupon, describe?: string) {
 }
 
 /** A JSON text of a list of numbers, as the order sends its coupon ids; undefined when it is not one. */
-function idList(v: unknown): number[] | undefined {
+export function idList(v: unknown): number[] | undefined {
   if (v === undefined || v === '') return [];
   try {
     const list: unknown = JSON.parse(text(v));
@@ -154,6 +154,11 @@ function bought(state: StandinState, user: StandinUser, p: Package): boolean {
 }
 
 let nextOrder = 10000;
+
+/** A fresh order id, shared by every kind of order. */
+export function newOrderId(): string {
+  return String(++nextOrder);
+}
 
 export function registerPackages(r: Registrar): void {
   r.on('main', 'GET', 'api/Internet/goods', (ctx) => {
@@ -236,7 +241,7 @@ export function registerPackages(r: Registrar): void {
     }
     const off = chosen.reduce((sum, c) => sum + (c.coupon_type === 40 ? Math.min(fen(c.amount), fee) : fen(c.amount)), 0);
     const order: Order = {
-      order_id: String(++nextOrder),
+      order_id: newOrderId(),
       owner: user.unique_number,
       kind: 'internet',
       is_conversion: 0,

@@ -132,6 +132,10 @@ export interface TestPlatform extends Platform {
     picks: string[][];
     /** What crop returns: 'same' echoes the input as "cropped://<uri>", undefined cancels. */
     cropResult: 'same' | undefined;
+    /** How a canvas's exports end, by canvas id: 'ok' (the default), 'fail', or 'hold' until releaseExports. */
+    canvasExport: Record<string, 'ok' | 'fail' | 'hold'>;
+    /** Whether the QR generator draws (true by default). */
+    qrDraws: boolean;
     [k: string]: unknown;
   };
   /** Phone events. */
@@ -151,6 +155,12 @@ export interface TestPlatform extends Platform {
   keyboardListeners(): number;
   /** Hidden web views open now, one per window id (a second open under an id replaces the first). */
   webviews: { id: string; url: string; headers?: Record<string, string> }[];
+  /** What each canvas holds now: the picture paths drawn on it, "qr:<text>" for a QR code. */
+  canvases: Map<string, string[]>;
+  /** Each exported picture path and what its canvas held at the export. */
+  exports: Map<string, string[]>;
+  /** Ends the held exports of canvas `id`: with the canvas's content now, or failed. */
+  releaseExports(id: string, ok?: boolean): void;
   /** After the app is unmounted: answers still on their way are never delivered, so they cannot reach the next test. */
   dispose(): void;
 }
@@ -224,6 +234,17 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     scans: [],
     picks: [],
     cropResult: 'same',
+    canvasExport: {},
+    qrDraws: true,
+  };
+  const heldExports: { id: string; resolve: (path: string | undefined) => void }[] = [];
+  let exportCount = 0;
+  const exportNow = (id: string): string | undefined => {
+    const content = p.canvases.get(id);
+    if (!content) return undefined;
+    const path = `exported://${id}/${++exportCount}`;
+    p.exports.set(path, [...content]);
+    return path;
   };
   const never = <T>() => new Promise<T>(() => undefined);
 
@@ -244,6 +265,38 @@ export function createTestPlatform(initialStorage: Record<string, unknown> = {})
     editors: [],
     keyboardListeners: () => listeners.keyboard.length,
     webviews: [],
+    canvases: new Map(),
+    exports: new Map(),
+    releaseExports(id, ok = true) {
+      for (const h of heldExports.filter((x) => x.id === id)) {
+        heldExports.splice(heldExports.indexOf(h), 1);
+        h.resolve(ok ? exportNow(id) : undefined);
+      }
+    },
+    canvas: {
+      draw: async (id, width, height, items) => {
+        rec('canvas', 'draw', id, width, height, items);
+        p.canvases.set(id, items.map((i) => i.uri));
+        return items.length > 0;
+      },
+      drawQr: async (id, opts) => {
+        rec('canvas', 'drawQr', id, opts);
+        if (!device.qrDraws) return false;
+        p.canvases.set(id, [`qr:${opts.text}`]);
+        return true;
+      },
+      exportPicture: (id) => {
+        rec('canvas', 'exportPicture', id);
+        const how = device.canvasExport[id] ?? 'ok';
+        if (how === 'fail') return Promise.resolve(undefined);
+        if (how === 'hold') return new Promise((resolve) => heldExports.push({ id, resolve }));
+        return Promise.resolve(exportNow(id));
+      },
+      release: (id) => {
+        rec('canvas', 'release', id);
+        p.canvases.delete(id);
+      },
+    },
     dispose: () => undefined,
     storage,
     http: {

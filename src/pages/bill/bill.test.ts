@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../../tests/support/harness';
 import { click } from '../../../tests/support/dom';
 import { useStandin } from '../../../tests/support/standinSuite';
@@ -91,13 +91,13 @@ describe('the bill list', () => {
     await h.waitText('你还没有账单信息～');
   });
 
-  it('a group order stays on the list until its detail is built; others open their detail with the row index', async () => {
+  it('a group order opens the group order detail, others the order detail, each with the row index', async () => {
     const h = await openBills();
-    const debug = vi.spyOn(console, 'debug');
     click(rowOf('团购订单'));
-    await flush(3);
-    expect(h.top().route).toBe(BILLS.slice(1));
-    expect(debug.mock.calls.some((c) => String(c[1]).startsWith('/pages/bill/groupdetails?id=9006&wuhu=2&index=5'))).toBe(true);
+    await h.waitRoute('/pages/bill/groupdetails');
+    expect(h.top().query).toEqual({ id: '9006', wuhu: '2', index: '5' });
+    await h.back();
+    await h.waitRoute(BILLS);
     click(rowOf('待支付'));
     await h.waitRoute(DETAIL);
     expect(h.top().query).toEqual({ out_trade_no: '9002', index: '1' });

@@ -84,7 +84,7 @@ describe('the package shop', () => {
     await waitFor(() => (h.top().state.labels as string[]).length === 2, 3000, 'the labels');
   });
 
-  it('shows the cached catalogue while the service fails; the group banner stays until group buying is built', async () => {
+  it('shows the cached catalogue while the service fails; the group banner opens the group-buy centre', async () => {
     standin.fault('api/Internet/goods', { status500: true });
     const h = await openScreen(standin, SHOP, { storage: { goods: [CATALOGUE[1]] } });
     await waitFor(() => standin.requestsTo('api/Internet/goods').length === 1 && h.platform.loading === undefined);
@@ -92,8 +92,7 @@ describe('the package shop', () => {
     expect(pageRows(h)).toEqual(['暂无图片 五号 50¥ 立即购买']);
     expect(h.platform.storage.get('goods')).toEqual([CATALOGUE[1]]);
     click($('[data-test="group-banner"]')!);
-    await flush(3);
-    expect(h.top().route).toBe(SHOP.slice(1));
+    await h.waitRoute('/pageCampusNetwork/groupcenter');
   });
 
   it('without a catalogue shows nothing but the banner and a failed load with a retry', async () => {

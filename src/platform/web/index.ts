@@ -11,6 +11,7 @@ import { webNetwork, webWifi, webLocation, webSettingsPages, webScanner, webPict
 import { APP_VERSION } from '../../appConfig';
 import { isWebAddress } from '../../shared/url';
 import { createWebView } from './webview';
+import { webCanvas } from './canvas';
 
 function deviceId(): string {
   const key = '__deviceId';
@@ -136,5 +137,6 @@ export function createWebPlatform(): Platform {
     phone: webPhone,
     audio: webAudio,
     editor: webEditor,
+    canvas: webCanvas,
   };
 }

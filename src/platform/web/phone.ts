@@ -123,7 +123,13 @@ export const webPhone: PhonePort = {
 export const webAudio: AudioPort = {
   play(name) {
     if (!/^[\w-]+$/.test(name)) return;
-    const a = new Audio(`${import.meta.env.BASE_URL}static/mp3/${name}.mp3`);
-    void a.play().catch(() => undefined);
+    // A player of its own for each sound, so sounds may overlap; it is let go once it stops.
+    const a = new Audio(`${import.meta.env.BASE_URL}static/mp3/${name}.wav`);
+    const release = () => a.removeAttribute('src');
+    a.addEventListener('ended', release, { once: true });
+    void a.play().catch((err: unknown) => {
+      console.debug('[audio] could not play', name, err);
+      release();
+    });
   },
 };

@@ -132,17 +132,15 @@ describe('me tab: entries by flag', () => {
     ['1', true],
     [0, false],
     [2, false],
-  ])('the banner with share %j: %s', async (share, shown) => {
+  ])('the banner with share %j: %s, opening the invitation code page', async (share, shown) => {
     standin.fault('api/Community/user', { code: 200, result: { unique_number: '209900000009', share } });
     const h = await openMe();
     await settled(h);
     expect(!!$('[data-test="banner"]')).toBe(shown);
     if (!shown) return;
-    const debug = vi.spyOn(console, 'debug');
     click($('[data-test="banner"]')!);
-    await flush(3);
-    expect(refusedPaths(debug)).toEqual(['/pages/circle/extension/extension?unique_number=209900000009']);
-    debug.mockRestore();
+    await h.waitRoute('/pages/circle/extension/extension');
+    expect(h.top().query).toEqual({ unique_number: '209900000009' });
   });
 
   it.each([
@@ -158,7 +156,7 @@ describe('me tab: entries by flag', () => {
     if (idCard === 0) expect(h.top().query).toEqual({ type: 'idCard' });
   });
 
-  it('opens the settings, the profile editor, the bills and about; an entry into an unbuilt screen just stays', async () => {
+  it('opens the settings, the profile editor, the bills and about; the coupons', async () => {
     const h = await openMe();
     await settled(h);
     click($('[data-test="settings"]')!);
@@ -170,12 +168,9 @@ describe('me tab: entries by flag', () => {
     await h.tap('我的账单');
     await h.waitRoute('/pages/bill/bill');
     await h.back();
-    const debug = vi.spyOn(console, 'debug');
     await h.tap('优惠券');
-    await flush(3);
-    expect(h.stack()).toEqual([MY]);
-    expect(refusedPaths(debug)).toEqual(['/pageCampusNetwork/receivedList']);
-    debug.mockRestore();
+    await h.waitRoute('/pageCampusNetwork/receivedList');
+    await h.back();
     await h.tap('有线报装');
     await h.waitRoute('/pages/circle/site/site');
     await h.back();

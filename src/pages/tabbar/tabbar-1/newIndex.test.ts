@@ -161,11 +161,10 @@ describe('tiles and bar', () => {
   });
 
   it('the scan tile opens the trial for the trial code', async () => {
-    const opened = watchNavigation();
     const h = await openCampus(standin, OLDER);
     h.platform.device.scans = [settings.trialCode];
     await h.tap('扫一扫');
-    await waitFor(() => opened(h, '/pages/twoHour/twoHour'), 3000, 'the trial screen');
+    await h.waitRoute('/pages/twoHour/twoHour', 3000);
   });
 
   it('"主页" does nothing here; "管理" replaces the screen', async () => {
@@ -178,8 +177,7 @@ describe('tiles and bar', () => {
     expect(h.stack()).toHaveLength(depth);
   });
 
-  it('"帮助" replaces the screen with the help list; "我的" asks for my packages, which stays put until they are built', async () => {
-    const opened = watchNavigation();
+  it('"帮助" replaces the screen with the help list; "我的" replaces it with my packages', async () => {
     const h = await openCampus(standin, OLDER);
     const depth = h.stack().length;
     await h.tap('帮助');
@@ -187,8 +185,8 @@ describe('tiles and bar', () => {
     expect(h.top().query.type).toBe('0');
     expect(h.stack()).toHaveLength(depth);
     await h.tap('我的');
-    await waitFor(() => opened(h, '/pages/mycombo/mycombo'), 3000, 'the packages screen asked for');
-    expect(h.stack().at(-1)).toBe('pages/expenses/expenses');
+    await h.waitRoute('/pages/mycombo/mycombo');
+    expect(h.stack()).toHaveLength(depth);
   });
 });
 
