@@ -48,6 +48,10 @@ describe('likes and replies notices', () => {
     await settle(h);
     expect(standin.requestsTo('notify').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
     expect(lines()).toHaveLength(11);
+    // The empty page ended the list.
+    h.top().emit('reachBottom');
+    await flush(6);
+    expect(standin.requestsTo('notify')).toHaveLength(3);
 
     // The avatar takes its own tap.
     click($$('[data-test="notice-avatar"]').at(-1)!);
