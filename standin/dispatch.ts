@@ -4,6 +4,7 @@ import { findEndpoint } from './endpoints';
 import type { StandinUser } from './fixtures';
 import { sendJson } from './http';
 import type { Registry } from './registry';
+import { reshape, type Reshape } from './reshape';
 import { echo } from './routes/echo';
 import type { Handler, HandlerContext, ServerReply, ServiceName, Standin } from './types';
 import { bearerToken, userForToken } from './users';
@@ -28,6 +29,7 @@ export interface JsonRequest {
 export interface ReplyOverride {
   msg?: string;
   result?: unknown;
+  reshape?: Reshape;
 }
 
 export async function serveJson(
@@ -74,6 +76,10 @@ export async function serveJson(
   }
   if (override?.msg !== undefined) reply = { ...reply, msg: override.msg };
   if (override?.result !== undefined) reply = { ...reply, result: override.result };
+  if (override?.reshape && reply.code === 200) {
+    // the referral earnings answer under `data`
+    reply = 'data' in reply && !('result' in reply) ? { ...reply, data: reshape(override.reshape, reply.data) } : { ...reply, result: reshape(override.reshape, reply.result) };
+  }
   sendJson(res, 200, reply);
 }
 

@@ -114,12 +114,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
   const norm = (path: string): string => path.replace(/^\/+/, '');
   /** The fault for this path, counted down when it is limited. */
-  const takeFault = (path: string): Fault | undefined => {
-    const f = faults.get(path);
-    if (!f) return undefined;
+  const faultKey = (path: string, client?: string): string => (client ? `${client}\u0000${path}` : path);
+  const takeFault = (path: string, client?: string): Fault | undefined => {
+    const key = client && faults.has(faultKey(path, client)) ? faultKey(path, client) : path;
+    const f = faults.get(key);
+    if (!f || (f.client && f.client !== client)) return undefined;
     if (f.times !== undefined) {
-      if (f.times <= 1) faults.delete(path);
-      else faults.set(path, { ...f, times: f.times - 1 });
+      if (f.times <= 1) faults.delete(key);
+      else faults.set(key, { ...f, times: f.times - 1 });
     }
     return f;
   };
@@ -166,7 +168,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
 
     inflight.add(res);
     res.on('close', () => inflight.delete(res));
-    const fault = takeFault(path);
+    const client = req.headers['x-crawl-client'];
+    const fault = takeFault(path, typeof client === 'string' ? client : undefined);
     if (fault?.delay) {
       await sleep(fault.delay);
       if (res.destroyed) return;
@@ -214,9 +217,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     },
     requestsTo: (path) => requests.filter((r) => r.path === norm(path)),
     fault: (path, f) => {
-      faults.set(norm(path), { ...f });
+      faults.set(faultKey(norm(path), f.client), { ...f });
     },
-    clearFaults: () => faults.clear(),
+    clearFaults: (client) => {
+      if (!client) return faults.clear();
+      for (const [key, f] of faults) if (f.client === client) faults.delete(key);
+    },
     smsCodes,
     signIn: (who) => {
       const user = findByMobile(state, who) ?? findByNumber(state, who);

@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { CAMPUS_ADDRESS } from './fixtures';
+import { reshape, type Reshape } from './reshape';
 import { startStandin, type Fault, type Standin } from './server';
 
 let s: Standin;
@@ -24,9 +25,9 @@ interface Answer {
 async function call(
   base: string,
   path: string,
-  opts: { method?: string; body?: unknown; token?: string; timeoutMs?: number; rawBody?: string } = {},
+  opts: { method?: string; body?: unknown; token?: string; timeoutMs?: number; rawBody?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { 'content-type': 'application/json', mobileUniqe: 'device-1' };
+  const headers: Record<string, string> = { 'content-type': 'application/json', mobileUniqe: 'device-1', ...opts.headers };
   if (opts.token !== undefined) headers.Authorization = `Bearer ${opts.token}`;
   const res = await fetch(base + path, {
     method: opts.method ?? 'POST',
@@ -208,6 +209,34 @@ describe('faults', () => {
     s.fault('api/send', { code: 500, msg: '忙' });
     s.clearFaults();
     expect((await main('api/send', { body: ok })).json?.code).toBe(200);
+  });
+});
+
+describe('reply mutator', () => {
+  it.each<[Reshape, unknown, unknown]>([
+    ['nullResult', { a: 1 }, null],
+    ['wrongType', [{ a: 1 }], 'list'],
+    ['wrongType', { a: 1 }, [{ a: 1 }]],
+    ['wrongType', { total: 2, data: [{ a: 1 }] }, { total: 2, data: 'list' }],
+    ['emptyRecords', { a: 1, b: 'x' }, {}],
+    ['emptyRecords', [{ a: 1 }, { a: 2 }], [{}, {}]],
+    ['emptyRecords', { total: 2, data: [{ a: 1 }] }, { data: [{}] }],
+    ['nullsInList', [{ a: 1 }], [null, {}, { a: 1 }]],
+    ['nullsInList', { data: [{ a: [2] }] }, { data: [null, {}, { a: [null, {}, 2] }] }],
+  ])('%s turns %j into %j', (kind, from, to) => {
+    expect(reshape(kind, from)).toEqual(to);
+  });
+
+  it('reshapes the result of a real 200 reply and leaves failures and other clients alone', async () => {
+    const clean = (await main('api/versionUp', { method: 'GET' })).json;
+    s.fault('api/versionUp', { reshape: 'emptyRecords' });
+    expect((await main('api/versionUp', { method: 'GET' })).json).toEqual({ ...clean, result: {} });
+    s.clearFaults();
+    s.fault('api/versionUp', { reshape: 'nullResult', client: 'p1' });
+    expect((await main('api/versionUp', { method: 'GET' })).json).toEqual(clean);
+    expect((await main('api/versionUp', { method: 'GET', headers: { 'x-crawl-client': 'p1' } })).json?.result).toBeNull();
+    s.clearFaults('p1');
+    expect((await main('api/versionUp', { method: 'GET', headers: { 'x-crawl-client': 'p1' } })).json).toEqual(clean);
   });
 });
 

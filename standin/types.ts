@@ -1,6 +1,7 @@
 /** Shared types of the stand-in services. */
 import type { IncomingHttpHeaders } from 'node:http';
 import type { StandinState, StandinUser } from './fixtures';
+import type { Reshape } from './reshape';
 
 export type ServiceName = 'main' | 'admin' | 'confession' | 'attestation';
 export type HttpMethod = 'GET' | 'POST';
@@ -46,6 +47,10 @@ export interface Fault {
   code?: number;
   msg?: string;
   result?: unknown;
+  /** Runs the handler, then bends the `result` of its 200 reply (see reshape.ts). */
+  reshape?: Reshape;
+  /** Applies only to requests whose x-crawl-client header carries this key, so parallel pages keep apart. */
+  client?: string;
   /** How many requests the fault applies to; all when absent. */
   times?: number;
 }
@@ -99,7 +104,8 @@ export interface Standin {
   lastRequest(path: string): RecordedRequest | undefined;
   requestsTo(path: string): RecordedRequest[];
   fault(path: string, f: Fault): void;
-  clearFaults(): void;
+  /** Clears every fault, or only those of one client key. */
+  clearFaults(client?: string): void;
   /** mobile -> last SMS code sent. */
   smsCodes: Map<string, string>;
   /** Opens a session for a seeded user without going through the login endpoints; returns the token. */
