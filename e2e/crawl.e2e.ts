@@ -66,10 +66,13 @@ const cleanEndpoints = new Map<string, string[]>();
 
 const built = (route: string) => existsSync(`src/${route}.vue`);
 
+/** CRAWL_ONLY=part-of-a-route crawls the matching rows alone (for a quick look while mending). */
+const ONLY = process.env.CRAWL_ONLY;
+
 function cases(): Case[] {
   const out: Case[] = [];
   for (const row of CRAWL_ROUTES) {
-    if (!built(row.route)) continue;
+    if (!built(row.route) || (ONLY && !row.route.includes(ONLY))) continue;
     row.queries.forEach((query, i) => out.push({ row, query, label: row.queries.length > 1 ? `${row.route} #${i + 1}` : row.route }));
   }
   return out;
@@ -198,6 +201,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     const mark = requestsOf(client).length;
     if (f) standin.fault(endpoint, { ...f.fault, client });
     await openRoute(page, c);
+    const opened = Date.now();
     await settle(page, client);
     let timedOut = 0;
     if (f?.fault.noAnswer) {
@@ -207,7 +211,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     }
     if (!f) cleanEndpoints.set(c.label, [...new Set(requestsOf(client).slice(mark).filter((r) => r.service !== 'attestation').map((r) => r.path).filter(isEndpoint))]);
     // nothing may still be loading 2 s after the last reply (or time-out)
-    const last = Math.max(timedOut, ...requestsOf(client).map((r) => r.time));
+    const last = Math.max(opened, timedOut, ...requestsOf(client).map((r) => r.time));
     await page.waitForTimeout(Math.max(0, last + 2000 - Date.now()));
     if (await page.locator('.app-loading, .van-list__loading').filter({ visible: true }).count()) problems.push('loading indicator still up 2 s after the last reply');
     if (f?.failure && (await page.evaluate(() => (window as unknown as AppWindow).__crawl.success)) > 0) problems.push('success toast after a failure');
@@ -220,8 +224,8 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     await answerModals(page);
     const pages = await stack(page);
     // a relaunch (codes 3 and 5) left a single screen: back quits the app from there
-    const opened = c.row.open === 'switchTab' ? pages.length === 1 : pages.length > 1;
-    if (pages.at(-1) === c.row.route && c.row.open !== 'reLaunch' && opened) {
+    const stacked = c.row.open === 'switchTab' ? pages.length === 1 : pages.length > 1;
+    if (pages.at(-1) === c.row.route && c.row.open !== 'reLaunch' && stacked) {
       if (c.row.open === 'switchTab') {
         const other = c.row.route === HOME ? '我的' : '首页';
         await page.locator('.app-tab-bar__item', { hasText: other }).click({ timeout: 3000 }).catch(() => undefined);

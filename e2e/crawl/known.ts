@@ -9,5 +9,7 @@ export interface KnownFailure {
 }
 
 export const KNOWN_FAILURES: readonly KnownFailure[] = [
+  // "生成邀请码中" stays up while the QR code and the poster are drawn (about 2.9 s after the open,
+  // capped at 10 s): local work, no reply is awaited; its length is the screen's own wait of 1.5 s
   { route: 'pages/market/poster', fault: '*', problem: 'loading indicator still up' },
 ];
