@@ -61,6 +61,8 @@ let browser: Browser;
 let standin: Standin;
 let appUrl: string;
 let clientSeq = 0;
+/** Values no console line may show: the sessions the crawl opened, the seeded passwords and ID numbers. */
+const secrets = new Set<string>();
 const outcomes: Outcome[] = [];
 const cleanEndpoints = new Map<string, string[]>();
 
@@ -121,6 +123,10 @@ async function newPage(client: string): Promise<{ context: BrowserContext; page:
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`uncaught: ${err.message.split('\n')[0]}`));
+  page.on('console', (m) => {
+    const text = m.text();
+    for (const secret of secrets) if (text.includes(secret)) errors.push(`a secret in a console line: ${text.replace(secret, '<here>').slice(0, 120)}`);
+  });
   await page.clock.install();
   await page.addInitScript(() => {
     const w = window as unknown as AppWindow;
@@ -139,6 +145,7 @@ async function boot(page: Page, c: Case): Promise<void> {
     const mobile = USERS[c.row.user];
     const user = standin.state.users.find((u) => u.mobile === mobile)!;
     storage.token = standin.signIn(mobile);
+    secrets.add(storage.token as string);
     storage.userInfo = {
       unique_number: user.unique_number,
       mobile,
@@ -288,6 +295,10 @@ const ALL = cases();
 beforeAll(async () => {
   appUrl = inject('appUrl');
   standin = await startStandin({ ports: inject('ports'), quiet: true });
+  for (const u of standin.state.users) {
+    if (typeof u.password === 'string' && u.password.length > 3) secrets.add(u.password);
+    if (u.card) secrets.add(u.card);
+  }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic'] });
   const t0 = Date.now();
   await pool(ALL, WORKERS, async (c) => {
