@@ -477,6 +477,7 @@ export function seed(): StandinState {
     { id: 5, author: '202300000007', content: '谁知道南门新开的奶茶店几点关门？', images: [], topic: '校园生活', likes: 8, comments: 0, created_at: '2024-03-05 21:10:00', favorites: 0 },
     { id: 6, author: '202300000001', content: '社团招新啦！摄影社欢迎你 [{202300000005}] 周三晚七点活动室见', images: ['post-sunset-2.png', 'post-court.png'], topic: '社团', likes: 15, comments: 0, created_at: '2024-03-06 10:00:00', at_id: ['202300000005'], favorites: 4, favoured_by: ['202300000004'] },
   ];
+  posts.push(...manyPosts(1000, 1000));
 
   const boardPosts: BoardPost[] = [
     { id: 1, board: 'confession', school_id: 1, author: '202300000004', anonymous: 1, label_id: 2, content: '致每天在食堂二楼靠窗看书的你', images: [], likes: 8, liked_by: [], comments: 2, commented_by: [], browse: 56, created_at: 1709280000 },
@@ -885,4 +886,46 @@ function seedConversion(): ConversionState {
     },
     converted: [],
   };
+}
+
+const MANY_AUTHORS = ['202300000005', '202300000006', '202300000007'];
+const MANY_TEXTS = [
+  '早八的课终于结束了，去食堂抢包子',
+  '有人一起去看周五的社团演出吗',
+  '东区自习室的空调修好了',
+  '求推荐适合入门的摄影书',
+  '今天的操场日落又是满分',
+  '出一辆自行车，骑了一年，八成新',
+  '期中考试周，咖啡已经续了三杯',
+  '图书馆新到了一批小说，去晚了就没了',
+  '宿舍楼下的猫又胖了',
+  '有没有人捡到一张校园卡，姓陈',
+];
+const MANY_TOPICS = ['校园生活', '摄影', '二手交易', '运动', '社团'];
+const MANY_PICTURES = ['post-court.png', 'post-sunset-1.png', 'post-book.png'];
+
+/**
+ * Older posts for the feeds to page through: `n` of them from id `from` on, a few minutes apart
+ * going back from the seeded ones, with counts that vary but are the same at every start.
+ */
+function manyPosts(n: number, from: number): Post[] {
+  const out: Post[] = [];
+  const start = Date.UTC(2024, 1, 28, 12, 0, 0);
+  const two = (x: number) => String(x).padStart(2, '0');
+  for (let i = 0; i < n; i++) {
+    const d = new Date(start - i * 37 * 60 * 1000);
+    const created = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
+    out.push({
+      id: from + i,
+      author: MANY_AUTHORS[i % MANY_AUTHORS.length],
+      content: `${MANY_TEXTS[i % MANY_TEXTS.length]}（${i + 1}）`,
+      images: i % 4 === 0 ? [MANY_PICTURES[i % MANY_PICTURES.length]] : [],
+      topic: MANY_TOPICS[i % MANY_TOPICS.length],
+      likes: (i * 7919) % 97,
+      comments: 0,
+      created_at: created,
+      favorites: (i * 31) % 13,
+    });
+  }
+  return out;
 }

@@ -124,7 +124,48 @@ function idList(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text).filter((x) => /^\d+$/.test(x)) : [];
 }
 
+/** Rows a feed page holds. */
+export const FEED_PAGE = 10;
+
+function pageOf<T>(list: T[], pageText: unknown): T[] | null {
+  const page = Number(text(pageText));
+  if (!Number.isInteger(page) || page < 1) return null;
+  return list.slice((page - 1) * FEED_PAGE, page * FEED_PAGE);
+}
+
+function newestFirst(a: Post, b: Post): number {
+  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
+}
+
 export function registerCircle(r: Registrar): void {
+  // The discover feed (no `type`) and hot posts (`type` "find", most liked first).
+  r.on('main', 'POST', 'api/Community/find', (ctx) => {
+    const viewer = ctx.requireUser();
+    const type = text(ctx.data.type);
+    if (type !== '' && type !== 'find') return ctx.fail(400, '参数错误');
+    const list = [...ctx.state.posts].sort(type === 'find' ? (a, b) => b.likes - a.likes || b.id - a.id : newestFirst);
+    const rows = pageOf(list, ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(rows.map((p) => postRow(ctx, p, viewer)));
+  });
+
+  r.on('main', 'POST', 'api/Community/follow', (ctx) => {
+    const viewer = ctx.requireUser();
+    const followed = follows(ctx.state, viewer.unique_number);
+    const rows = pageOf(ctx.state.posts.filter((p) => followed.includes(p.author)).sort(newestFirst), ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(rows.map((p) => postRow(ctx, p, viewer)));
+  });
+
+  r.on('main', 'POST', 'api/Community/dynamic', (ctx) => {
+    const viewer = ctx.requireUser();
+    const who = text(ctx.data.unique_number);
+    if (!findByNumber(ctx.state, who)) return ctx.fail(400, '用户不存在');
+    const rows = pageOf(ctx.state.posts.filter((p) => p.author === who).sort(newestFirst), ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(rows.map((p) => postRow(ctx, p, viewer)));
+  });
+
   r.on('main', 'POST', 'api/Community/content', (ctx) => {
     const viewer = ctx.requireUser();
     const post = findPost(ctx);
