@@ -730,6 +730,36 @@ export interface CircleState {
   /** follower -> the users followed. */
   follows: Record<string, string[]>;
   reports: CircleReport[];
+  /** The topics, in the ranking order; a post belongs to the topic of its `topic` title. */
+  topics: CircleTopic[];
+  /** viewer -> the posts viewed, newest first, each with the local day it was viewed on. */
+  footprints: Record<string, Array<{ post_id: number; day: string }>>;
+}
+
+export interface CircleTopic {
+  id: number;
+  title: string;
+  new: boolean;
+  like_num: number;
+  back_image: string;
+  describe: string;
+}
+
+/** A local day as "YYYY-MM-DD", `back` days before today. */
+export function localDay(back = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function seedFootprints(): Array<{ post_id: number; day: string }> {
+  const out: Array<{ post_id: number; day: string }> = [];
+  // Today three posts, then earlier days of four to six each, so days run across pages.
+  for (const id of [3, 2, 6]) out.push({ post_id: id, day: localDay(0) });
+  for (let back = 1; back <= 6; back++) {
+    for (let i = 0; i < 3 + back; i++) out.push({ post_id: 1000 + back * 10 + i, day: localDay(back) });
+  }
+  return out;
 }
 
 function seedCircle(): CircleState {
@@ -746,6 +776,14 @@ function seedCircle(): CircleState {
     nextCommentId: 200,
     follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
     reports: [],
+    topics: [
+      { id: 1, title: '校园生活', new: false, like_num: 1280, back_image: 'post-sunset-1.png', describe: '食堂、宿舍、自习室，说说你身边的校园日常。' },
+      { id: 2, title: '摄影', new: true, like_num: 864, back_image: 'post-sunset-2.png', describe: '晚霞、树影和操场上的光，分享你镜头里的学校。' },
+      { id: 3, title: '二手交易', new: false, like_num: 530, back_image: 'post-book.png', describe: '教材、单车、小家电，毕业季不浪费。' },
+      { id: 4, title: '运动', new: true, like_num: 311, back_image: 'post-court.png', describe: '约球、跑步、健身打卡。' },
+      { id: 5, title: '社团', new: false, like_num: 97, back_image: 'post-court.png', describe: '招新、活动和演出的消息都在这里。' },
+    ],
+    footprints: { '202300000001': seedFootprints() },
   };
 }
 

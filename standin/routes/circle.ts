@@ -137,11 +137,61 @@ function newestFirst(a: Post, b: Post): number {
   return b.created_at.localeCompare(a.created_at) || b.id - a.id;
 }
 
+function topicPage(ctx: HandlerContext, viewer: StandinUser) {
+  const topic = ctx.state.circle.topics.find((t) => String(t.id) === text(ctx.data.topicId));
+  if (!topic) return ctx.fail(400, '话题不存在');
+  const st = text(ctx.data.state);
+  if (st !== 'hot' && st !== 'zuix') return ctx.fail(400, '参数错误');
+  const mine = ctx.state.posts.filter((p) => p.topic === topic.title);
+  const rows = pageOf(mine.sort(st === 'hot' ? (a, b) => b.likes - a.likes || b.id - a.id : newestFirst), ctx.data.page);
+  if (!rows) return ctx.fail(400, '参数错误');
+  const data = rows.map((p) => postRow(ctx, p, viewer));
+  if (st === 'zuix') return ctx.ok({ data });
+  return ctx.ok({ topicInfo: { back_image: picture(ctx, topic.back_image), title: topic.title, describe: topic.describe }, data });
+}
+
+function searchReply(ctx: HandlerContext, viewer: StandinUser) {
+  const words = text(ctx.data.search).trim();
+  if (words === '') return ctx.fail(400, '请输入搜索内容');
+  const followed = follows(ctx.state, viewer.unique_number);
+  const dynamic = ctx.state.posts.filter((p) => p.content.includes(words)).sort(newestFirst).slice(0, 20).map((p) => postRow(ctx, p, viewer));
+  const user = ctx.state.users
+    .filter((u) => u.nickname.includes(words))
+    .map((u) => ({ unique_number: u.unique_number, avatar: u.avatar ? picture(ctx, u.avatar) : '', nickname: u.nickname, desc: u.desc ?? '', attention: followed.includes(u.unique_number) ? 1 : 0 }));
+  return ctx.ok({ dynamic, user });
+}
+
+/** Footprints rows a page holds; the days are cut by rows, so a day can go on on the next page. */
+const FOOTPRINT_PAGE = 8;
+
 export function registerCircle(r: Registrar): void {
+  r.on('main', 'POST', 'api/Community/wordTopic', (ctx) => {
+    ctx.requireUser();
+    return ctx.ok(ctx.state.circle.topics.map((t) => ({ id: t.id, title: t.title, new: t.new, like_num: t.like_num })));
+  });
+
+  r.on('main', 'GET', 'api/user/footprintList', (ctx) => {
+    const viewer = ctx.requireUser();
+    const page = Number(text(ctx.data.page));
+    if (!Number.isInteger(page) || page < 1) return ctx.fail(400, '参数错误');
+    const seen = (ctx.state.circle.footprints[viewer.unique_number] ?? []).slice((page - 1) * FOOTPRINT_PAGE, page * FOOTPRINT_PAGE);
+    const days: Array<{ time: string; list: unknown[] }> = [];
+    for (const f of seen) {
+      const post = ctx.state.posts.find((p) => p.id === f.post_id);
+      if (!post) continue;
+      let day = days[days.length - 1];
+      if (!day || day.time !== f.day) days.push((day = { time: f.day, list: [] }));
+      day.list.push(postRow(ctx, post, viewer));
+    }
+    return ctx.ok(days);
+  });
+
   // The discover feed (no `type`) and hot posts (`type` "find", most liked first).
   r.on('main', 'POST', 'api/Community/find', (ctx) => {
     const viewer = ctx.requireUser();
     const type = text(ctx.data.type);
+    if (type === 'topicDynamic') return topicPage(ctx, viewer);
+    if (type === 'search') return searchReply(ctx, viewer);
     if (type !== '' && type !== 'find') return ctx.fail(400, '参数错误');
     const list = [...ctx.state.posts].sort(type === 'find' ? (a, b) => b.likes - a.likes || b.id - a.id : newestFirst);
     const rows = pageOf(list, ctx.data.page);
