@@ -732,8 +732,18 @@ export interface CircleState {
   reports: CircleReport[];
   /** The topics, in the ranking order; a post belongs to the topic of its `topic` title. */
   topics: CircleTopic[];
+  /** The operator's notices; `content` is HTML as the operator wrote it. */
+  notices: CircleNotice[];
   /** viewer -> the posts viewed, newest first, each with the local day it was viewed on. */
   footprints: Record<string, Array<{ post_id: number; day: string }>>;
+}
+
+export interface CircleNotice {
+  id: number;
+  title: string;
+  content: string;
+  create_time: string;
+  read_by: string[];
 }
 
 export interface CircleTopic {
@@ -784,6 +794,11 @@ function seedCircle(): CircleState {
       { id: 5, title: '社团', new: false, like_num: 97, back_image: 'post-court.png', describe: '招新、活动和演出的消息都在这里。' },
     ],
     footprints: { '202300000001': seedFootprints() },
+    notices: [
+      { id: 31, title: '寒假期间网络维护通知', content: '<p>1月20日 <b>02:00–06:00</b> 进行核心网络维护，期间校园网将<span style="color:#ff4141">短暂中断</span>。</p>', create_time: '2024-03-06 09:00:00', read_by: [] },
+      { id: 32, title: '新套餐上线', content: '<p>月卡套餐现已支持自动续费，详情见<a href="https://example.com/combo">套餐说明</a>。</p><img src="x" onerror="window.__noticeHit=1">', create_time: '2024-03-01 12:00:00', read_by: ['202300000001'] },
+      { id: 33, title: '空白通知', content: '', create_time: '2024-02-20 08:00:00', read_by: [] },
+    ],
   };
 }
 
@@ -956,7 +971,9 @@ function manyPosts(n: number, from: number): Post[] {
     out.push({
       id: from + i,
       author: MANY_AUTHORS[i % MANY_AUTHORS.length],
-      content: `${MANY_TEXTS[i % MANY_TEXTS.length]}（${i + 1}）`,
+      // Every fiftieth one mentions the seeded student, for the "@" list.
+      content: `${MANY_TEXTS[i % MANY_TEXTS.length]}（${i + 1}）${i % 50 === 7 ? ' [{202300000001}] 你怎么看' : ''}`,
+      ...(i % 50 === 7 ? { at_id: ['202300000001'] } : {}),
       images: i % 4 === 0 ? [MANY_PICTURES[i % MANY_PICTURES.length]] : [],
       topic: MANY_TOPICS[i % MANY_TOPICS.length],
       likes: (i * 7919) % 97,
