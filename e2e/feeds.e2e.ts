@@ -19,15 +19,17 @@ it('keeps a like made in the detail on the same card, at the same place, after t
   await openHot();
   const feed = e.page.locator(`${HOT} [data-test="feed"]`);
   const cards = feed.locator('.kx-circle');
-  await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(10);
+  const rows = () => feed.getAttribute('data-rows');
+  await expect.poll(rows, { timeout: 10000 }).toBe('10');
   for (const n of [20, 30, 40]) {
     await feed.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(n);
+    await expect.poll(rows, { timeout: 10000 }).toBe(String(n));
   }
   const pages = e.standin.requestsTo('api/Community/find').map((r) => (r.body as { page: number }).page);
   expect(pages).toEqual([1, 2, 3, 4]);
-  const ids = await cards.evaluateAll((els) => els.map((c) => (c as HTMLElement).dataset.post));
-  expect(new Set(ids).size).toBe(40);
+  // Only the cards near the screen are mounted.
+  await expect.poll(() => cards.count()).toBeLessThan(25);
+  await feed.evaluate((el) => el.scrollTo({ top: el.scrollHeight / 2 }));
 
   // A card on screen now, not liked yet.
   const pick = await feed.evaluate((el) => {
@@ -52,7 +54,9 @@ it('keeps a like made in the detail on the same card, at the same place, after t
   await card.locator('.kx-circle__like.is-on').waitFor({ timeout: 5000 });
   expect(await card.locator('.kx-circle__like').innerText()).toBe(String(Number(pick.likes) + 1));
   const back = await feed.evaluate((el, id) => ({ scroll: el.scrollTop, at: el.querySelector<HTMLElement>(`.kx-circle[data-post="${id}"]`)!.offsetTop }), pick.id);
-  expect(back).toEqual(place);
+  // Measured heights are whole pixels, so a card may sit a pixel off.
+  expect(back.scroll).toBe(place.scroll);
+  expect(Math.abs(back.at - place.at)).toBeLessThan(3);
   expect(e.standin.requestsTo('api/Community/find')).toHaveLength(4);
   await e.shot('feeds-hot-liked');
 });
