@@ -124,4 +124,19 @@ describe('discover feed', () => {
     expect(document.querySelectorAll('[data-test="banner"]').length).toBeGreaterThan(0);
     expect(standin.lastRequest('api/indexApi')?.query).toMatchObject({ identifier: 'discovery' });
   });
+
+  it('lets a post deleted from its card go from the feed and its cache, so it does not come back on return', async () => {
+    const h = await mount();
+    await h.go.navigateTo('/pages/circle/tabbar/discover');
+    await waitFor(() => cards().length === 10);
+    const card = topFeed().querySelector<HTMLElement>('[data-post="6"]')!;
+    click(card.querySelector('.kx-circle__more')!);
+    await waitFor(() => h.platform.sheets.length === 1);
+    const sheet = h.platform.sheets[0];
+    sheet.answer([...sheet.items].indexOf('删除'));
+    await waitFor(() => !cards().includes(6));
+    await flush();
+    expect(h.platform.storage.get<Array<{ id: number }>>('dynamicList')?.map((p) => p.id)).not.toContain(6);
+    expect(cards()).toHaveLength(9);
+  });
 });
