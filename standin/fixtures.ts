@@ -767,6 +767,8 @@ export interface CircleState {
   nextCommentId: number;
   /** follower -> the users followed. */
   follows: Record<string, string[]>;
+  /** Friend requests sent from the circle's "加好友" and the add-friend screen, oldest first. */
+  friendRequests: Array<{ from: string; to: string }>;
   reports: CircleReport[];
   /** The topics, in the ranking order; a post belongs to the topic of its `topic` title. */
   topics: CircleTopic[];
@@ -823,6 +825,7 @@ function seedCircle(): CircleState {
     comments,
     nextCommentId: 200,
     follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
+    friendRequests: [],
     reports: [],
     topics: [
       { id: 1, title: '校园生活', new: false, like_num: 1280, back_image: 'post-sunset-1.png', describe: '食堂、宿舍、自习室，说说你身边的校园日常。' },

@@ -296,9 +296,39 @@ export function registerCircle(r: Registrar): void {
     const user = ctx.requireUser();
     const target = text(ctx.data.unique_number);
     if (!findByNumber(ctx.state, target) || target === user.unique_number) return ctx.fail(400, '用户不存在');
-    if (text(ctx.data.type) !== 'follow') return ctx.fail(400, '参数错误');
+    const type = text(ctx.data.type);
+    if (type === 'friends') {
+      const friends = ctx.state.friendships.some((f) => (f.a === user.unique_number && f.b === target) || (f.b === user.unique_number && f.a === target));
+      if (friends) return ctx.fail(400, '你们已经是好友了');
+      const asked = ctx.state.circle.friendRequests.some((q) => q.from === user.unique_number && q.to === target);
+      if (!asked) ctx.state.circle.friendRequests.push({ from: user.unique_number, to: target });
+      return ctx.ok(null, '好友申请已发送');
+    }
+    if (type !== 'follow') return ctx.fail(400, '参数错误');
     const on = toggle(follows(ctx.state, user.unique_number), target);
     return ctx.ok(null, on ? '关注成功' : '已取消关注');
+  });
+
+  // The users `unique_number` follows ("follow") or its fans ("fans"), 10 a page; `is_follow` is the viewer's.
+  r.on('main', 'POST', 'api/Community/fans', (ctx) => {
+    const viewer = ctx.requireUser();
+    const who = text(ctx.data.unique_number);
+    if (!findByNumber(ctx.state, who)) return ctx.fail(400, '用户不存在');
+    const typeOf = text(ctx.data.typeOf);
+    if (typeOf !== 'follow' && typeOf !== 'fans') return ctx.fail(400, '参数错误');
+    const numbers =
+      typeOf === 'follow'
+        ? [...follows(ctx.state, who)]
+        : Object.entries(ctx.state.circle.follows)
+            .filter(([, list]) => list.includes(who))
+            .map(([from]) => from);
+    const users = numbers.map((n) => findByNumber(ctx.state, n)).filter((u): u is StandinUser => !!u);
+    const rows = pageOf(users, ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    const mine = follows(ctx.state, viewer.unique_number);
+    return ctx.ok(
+      rows.map((u) => ({ unique_number: u.unique_number, avatar: u.avatar, nickname: u.nickname, desc: u.desc, is_follow: mine.includes(u.unique_number) ? 1 : 0 })),
+    );
   });
 
   // Adds to the same list that the blacklist shows and `block` lifts; never lifts a block itself.
