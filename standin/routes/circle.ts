@@ -7,7 +7,7 @@
 import { deleteBoardComment } from './confession';
 import type { CircleComment, Post, StandinState, StandinUser } from '../fixtures';
 import type { HandlerContext, Registrar } from '../types';
-import { STATIC_PREFIX } from '../content';
+import { PICTURE_PREFIX, STATIC_PREFIX } from '../content';
 import { text } from '../http';
 import { findByNumber } from '../users';
 
@@ -168,7 +168,35 @@ const FOOTPRINT_PAGE = 8;
 export function registerCircle(r: Registrar): void {
   r.on('main', 'POST', 'api/Community/wordTopic', (ctx) => {
     ctx.requireUser();
-    return ctx.ok(ctx.state.circle.topics.map((t) => ({ id: t.id, title: t.title, new: t.new, like_num: t.like_num })));
+    // With `type` "search" only the topics whose title holds the text; the ranking otherwise.
+    const search = text(ctx.data.type) === 'search' ? text(ctx.data.search).trim() : '';
+    const topics = search ? ctx.state.circle.topics.filter((t) => t.title.includes(search)) : ctx.state.circle.topics;
+    return ctx.ok(topics.map((t) => ({ id: t.id, title: t.title, new: t.new, like_num: t.like_num })));
+  });
+
+  // A new post of the signed-in user; the first topic sent gives its topic. Pictures are the stored paths of uploads.
+  r.on('admin', 'POST', 'api/Community/ReleaseArticle', (ctx) => {
+    const user = ctx.requireUser();
+    const content = text(ctx.data.content);
+    const images = Array.isArray(ctx.data.images) ? ctx.data.images.map(text).filter((x) => x !== '') : [];
+    if (content.trim() === '' && images.length === 0) return ctx.fail(400, '内容不能为空');
+    if (images.length > 9) return ctx.fail(400, '最多9张图片');
+    const topicIds = Array.isArray(ctx.data.topic_id) ? ctx.data.topic_id.map((x) => Number(text(x))) : [];
+    const topics = topicIds.map((id) => ctx.state.circle.topics.find((t) => t.id === id));
+    if (topics.some((t) => !t)) return ctx.fail(400, '话题不存在');
+    const id = Math.max(0, ...ctx.state.posts.map((p) => p.id)) + 1;
+    ctx.state.posts.push({
+      id,
+      author: user.unique_number,
+      content,
+      images: images.map((i) => (i.startsWith(PICTURE_PREFIX) ? `${ctx.standin.urls.main}${i}` : i)),
+      topic: topics[0]?.title ?? '',
+      likes: 0,
+      comments: 0,
+      created_at: now(),
+      at_id: idList(ctx.data.at_id),
+    });
+    return ctx.ok(null, '发布成功');
   });
 
   r.on('main', 'GET', 'api/user/footprintList', (ctx) => {
@@ -309,6 +337,23 @@ export function registerCircle(r: Registrar): void {
     return ctx.ok(null, on ? '关注成功' : '已取消关注');
   });
 
+  // The signed-in user's friends, 10 a page, with the remark the user gave each.
+  r.on('main', 'POST', 'api/Friend/list', (ctx) => {
+    const viewer = ctx.requireUser();
+    const me = viewer.unique_number;
+    const mine = ctx.state.friendships.filter((f) => f.a === me || f.b === me);
+    const rows = pageOf(mine, ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(
+      rows.flatMap((f) => {
+        const other = findByNumber(ctx.state, f.a === me ? f.b : f.a);
+        if (!other) return [];
+        const remarks = f.a === me ? f.remark_by_a : f.remark_by_b;
+        return [{ unique_number: other.unique_number, avatar: other.avatar ? picture(ctx, other.avatar) : '', nickname: other.nickname, remarks }];
+      }),
+    );
+  });
+
   // The users `unique_number` follows ("follow") or its fans ("fans"), 10 a page; `is_follow` is the viewer's.
   r.on('main', 'POST', 'api/Community/fans', (ctx) => {
     const viewer = ctx.requireUser();
@@ -327,7 +372,7 @@ export function registerCircle(r: Registrar): void {
     if (!rows) return ctx.fail(400, '参数错误');
     const mine = follows(ctx.state, viewer.unique_number);
     return ctx.ok(
-      rows.map((u) => ({ unique_number: u.unique_number, avatar: u.avatar, nickname: u.nickname, desc: u.desc, is_follow: mine.includes(u.unique_number) ? 1 : 0 })),
+      rows.map((u) => ({ unique_number: u.unique_number, avatar: u.avatar ? picture(ctx, u.avatar) : '', nickname: u.nickname, desc: u.desc, is_follow: mine.includes(u.unique_number) ? 1 : 0 })),
     );
   });
 
