@@ -172,6 +172,37 @@ export interface BoardPost {
   browse: number;
   /** Unix seconds, as the confession service writes times. */
   created_at: number;
+  /** Who has the post among favourites. */
+  collected_by?: string[];
+  forwards?: number;
+}
+
+/** A comment on a board post (`pid` 0) or a reply to one (`pid` the comment's id). */
+export interface BoardComment {
+  id: number;
+  /** The service's second key of a comment, sent back with a comment like. */
+  cid: number;
+  post_id: number;
+  pid: number;
+  author: string;
+  content: string;
+  liked_by: string[];
+  /** Unix seconds. */
+  created_at: number;
+}
+
+/** A like (type 1) or a reply (type 2) on someone's board post (`about` 1) or comment (`about` 0). */
+export interface BoardNotice {
+  to: string;
+  actor: string;
+  type: 1 | 2;
+  about: 0 | 1;
+  /** 1 the wall, 2 the tree hole. */
+  mod: 1 | 2;
+  join_id: number;
+  be_content: string;
+  content: string;
+  created_at: number;
 }
 
 export interface Friendship {
@@ -280,6 +311,8 @@ export interface StandinState {
   coupons: Coupon[];
   posts: Post[];
   boardPosts: BoardPost[];
+  boardComments: BoardComment[];
+  boardNotices: BoardNotice[];
   friendships: Friendship[];
   groups: Group[];
   orders: Map<string, Order>;
@@ -504,6 +537,11 @@ export function seed(): StandinState {
     coupons,
     posts,
     boardPosts,
+    boardComments: [
+      { id: 5001, cid: 7001, post_id: 1, pid: 0, author: '202300000005', content: '好浪漫，祝成功', liked_by: [], created_at: 1709290000 },
+      { id: 5002, cid: 7002, post_id: 1, pid: 5001, author: '202300000004', content: '谢谢～', liked_by: [], created_at: 1709290600 },
+    ],
+    boardNotices: [],
     friendships,
     groups,
     orders: seedOrders(),

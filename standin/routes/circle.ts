@@ -4,6 +4,7 @@
  * the app sends them ("[{unique_number}]" markers) and returned with "[{@name}]" markers and an
  * `at_id` list of names. Tests read and change `state.posts` and `state.circle`.
  */
+import { deleteBoardComment } from './confession';
 import type { CircleComment, Post, StandinState, StandinUser } from '../fixtures';
 import type { HandlerContext, Registrar } from '../types';
 import { STATIC_PREFIX } from '../content';
@@ -315,7 +316,11 @@ export function registerCircle(r: Registrar): void {
     const user = ctx.requireUser();
     const all = ctx.state.circle.comments;
     const c = all.find((x) => x.id === Number(text(ctx.data.commId)));
-    if (!c) return ctx.fail(400, '评论不存在');
+    if (!c) {
+      const board = deleteBoardComment(ctx.state, Number(text(ctx.data.commId)), user);
+      if (board === 'gone') return ctx.ok(null, '删除成功');
+      return ctx.fail(400, board === 'not-own' ? '只能删除自己的评论' : '评论不存在');
+    }
     if (c.author !== user.unique_number) return ctx.fail(400, '只能删除自己的评论');
     const gone = new Set(c.parent === 0 ? all.filter((x) => x.post_id === c.post_id && rootOf(all, x).id === c.id).map((x) => x.id) : [c.id]);
     ctx.state.circle.comments = all.filter((x) => !gone.has(x.id));

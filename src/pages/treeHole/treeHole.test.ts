@@ -27,7 +27,7 @@ describe('the tree hole', () => {
     expect(h.top().query).toEqual({ leixing: 'sudong' });
   });
 
-  it('a tap on a picture opens the viewer, not the detail', async () => {
+  it('a tap on a picture opens the viewer; a tap on the text opens the detail', async () => {
     const h = await openBoard(standin, WALL);
     await lists(standin, 'wall', 1);
     const picture = rowsOf(0)[0].querySelector<HTMLElement>('.board-pane__picture')!;
@@ -36,9 +36,8 @@ describe('the tree hole', () => {
     expect(h.platform.callsTo('pictures', 'preview')).toHaveLength(1);
     expect(h.platform.callsTo('pictures', 'preview')[0].args).toEqual([[`${standin.urls.main}static-content/landing.png`], 0]);
     click(rowsOf(0)[0].querySelector('.board-pane__text')!);
-    await flush(6);
-    // The detail screens come later: the tap is refused quietly.
-    expect(h.stack().at(-1)).toBe(WALL.slice(1));
+    await h.waitRoute('pages/confession/confessionDetail/confessionDetail');
+    expect(h.top().query).toEqual({ id: '4' });
   });
 });
 

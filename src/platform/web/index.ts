@@ -5,13 +5,31 @@ import type { SystemInfo } from '../system';
 import { webHttp } from './http';
 import { webSocketPort } from './socket';
 import { webDialogs } from './dialogs';
-import { webEditor } from './editor';
 import { device } from './device';
 import { webNetwork, webWifi, webLocation, webSettingsPages, webScanner, webPictures, webPhone, webAudio } from './phone';
 import { APP_VERSION } from '../../appConfig';
 import { isWebAddress } from '../../shared/url';
 import { createWebView } from './webview';
+import type { EditorPort } from '../editor';
 import { webCanvas } from './canvas';
+
+// The editor comes in with the first screen that uses it, not with the app's start.
+const lazyEditor: EditorPort = {
+  mount(host, opts) {
+    let dispose: (() => void) | undefined;
+    let gone = false;
+    import('./editor').then(
+      (m) => {
+        if (!gone) dispose = m.webEditor.mount(host, opts);
+      },
+      (err: unknown) => console.warn('[editor] could not load the editor', err),
+    );
+    return () => {
+      gone = true;
+      dispose?.();
+    };
+  },
+};
 
 function deviceId(): string {
   const key = '__deviceId';
@@ -136,7 +154,7 @@ export function createWebPlatform(): Platform {
     pictures: webPictures,
     phone: webPhone,
     audio: webAudio,
-    editor: webEditor,
+    editor: lazyEditor,
     canvas: webCanvas,
   };
 }

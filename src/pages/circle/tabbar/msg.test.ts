@@ -125,12 +125,21 @@ describe('the messages screen', () => {
     expect(h.has('你还没有新的聊天消息～')).toBe(true);
   });
 
-  it('opens the chat of a row with the peer and the title; "点赞" stays refused quietly', async () => {
+  it('opens the chat of a row with the peer and the title', async () => {
     const h = await openMessages();
-    await h.tap('点赞');
-    expect(h.stack().at(-1)).toBe('pages/circle/tabbar/msg');
     rowOf('一鸣').querySelector<HTMLElement>('.conv__face')!.click();
     await h.waitRoute('/pages/circle/chat/friendchat');
     expect(h.top().query).toMatchObject({ id: '202300000004', name: '一鸣' });
+  });
+});
+
+describe('the messages screen: board notices', () => {
+  it.each([
+    ['点赞', 'pages/circle/msgking/start'],
+    ['回复', 'pages/circle/msgking/callback'],
+  ])('"%s" opens its notices list', async (label, route) => {
+    const h = await openMessages();
+    await h.tap(label);
+    await h.waitRoute(route);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { signedIn, useStandin } from '../../../../tests/support/standinSuite';
 import { userInfo as sessionRecord } from '../../../../standin/users';
 import { flush, mountApp, unmountApp, waitFor, type AppHarness } from '../../../../tests/support/harness';
@@ -99,11 +99,6 @@ describe('me tab: header and counters', () => {
   });
 });
 
-/** Paths the tab asked for that the router refused (screens not built yet). */
-function refusedPaths(spy: ReturnType<typeof vi.spyOn>): string[] {
-  return spy.mock.calls.flatMap((c: unknown[]) => c.map(String)).flatMap((t: string) => /no route: (\S+)/.exec(t)?.slice(1) ?? []);
-}
-
 function sameShare(h: AppHarness): boolean {
   return st(h).userobj.share === 1 && !!document.querySelector(`[data-test="banner"]`);
 }
@@ -196,14 +191,12 @@ describe('me tab: like and reply marks', () => {
     expect(tabBar.items[1].redDot).toBe(true);
     expect($('[data-test="dot-like"]')).not.toBeNull();
 
-    const debug = vi.spyOn(console, 'debug');
     await h.tap('获赞');
     expect(st(h).msg.like).toBe(false);
     expect(h.platform.storage.get('like')).toBe(false);
     expect(tabBar.items[1].redDot).toBe(false);
     expect($('[data-test="dot-like"]')).toBeNull();
-    expect(refusedPaths(debug)).toEqual(['/pages/circle/msgking/start']);
-    debug.mockRestore();
+    await h.waitRoute('pages/circle/msgking/start');
   });
 
   it('both marks, then "获赞": the tab-bar dot goes while "我的评论" keeps its dot', async () => {
@@ -214,9 +207,13 @@ describe('me tab: like and reply marks', () => {
     await h.tap('获赞');
     expect(tabBar.items[1].redDot).toBe(false);
     expect($('[data-test="dot-我的评论"]')).not.toBeNull();
+    await h.waitRoute('pages/circle/msgking/start');
+    await h.back();
+    await flush(3);
     await h.tap('我的评论');
     expect(h.platform.storage.get('back')).toBe(false);
     expect($('[data-test="dot-我的评论"]')).toBeNull();
+    await h.waitRoute('pages/circle/msgking/callback');
   });
 
   it('other types and text that is no JSON leave everything as it was', async () => {
@@ -304,5 +301,17 @@ describe('me tab: support and sharing', () => {
     await flush();
     expect(h.platform.callsTo('clipboard', 'setText').map((c) => c.args[0])).toEqual([settings.landingPage]);
     expect(h.platform.callsTo('share')).toHaveLength(0);
+  });
+});
+
+describe('me tab: board entries', () => {
+  it.each([
+    ['动态', 'pages/confession/myConfession/myConfession'],
+    ['个人收藏', 'pages/circle/collect/collect'],
+  ])('"%s" opens its board screen', async (label, route) => {
+    const h = await openMe({ storage: { biaobai: 1 } });
+    await settled(h);
+    await h.tap(label);
+    await h.waitRoute(route);
   });
 });
