@@ -41,9 +41,11 @@ it('keeps a like made in the detail on the same card, at the same place, after t
     return { id: card.dataset.post!, likes: card.querySelector('.kx-circle__like')!.textContent!.trim() };
   });
   const card = feed.locator(`.kx-circle[data-post="${pick.id}"]`);
-  await card.locator('.kx-circle__name').click();
-  // Where the feed stood as the detail opened (the tap may have scrolled the card into view).
+  // Where the feed stands as the detail opens, measured before the tap: once the detail is up the
+  // feed is hidden and reads no scroll position.
+  await card.locator('.kx-circle__name').scrollIntoViewIfNeeded();
   const place = await feed.evaluate((el, id) => ({ scroll: el.scrollTop, at: el.querySelector<HTMLElement>(`.kx-circle[data-post="${id}"]`)!.offsetTop }), pick.id);
+  await card.locator('.kx-circle__name').click();
   const detail = e.page.locator(DETAIL);
   await detail.locator('.post-head__like').waitFor({ timeout: 10000 });
   await detail.locator('.post-head__like').click();
