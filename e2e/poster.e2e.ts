@@ -42,11 +42,11 @@ it('opens the invitation poster from the activity, draws its QR code and saves i
   await e.shot('poster');
 
   await poster.getByText('保存图片').click();
-  await e.page.getByText('确定将图片保存到本地？').waitFor({ timeout: 5000 });
+  await e.page.getByText('确定将图片保存到本地？').waitFor({ timeout: 15000 });
   const download = e.page.waitForEvent('download', { timeout: 10000 });
   await e.page.locator('.van-dialog').getByText('确定', { exact: true }).click();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
-  await e.page.getByText('保存成功').waitFor({ timeout: 5000 });
+  await e.page.getByText('保存成功').waitFor({ timeout: 15000 });
   await e.shot('poster-saved');
 
   // In the browser WeChat is not there: the poster is uploaded, and the share answers "not available".

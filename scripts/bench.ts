@@ -15,6 +15,14 @@ const ROUNDS = 15;
 const NAV_ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
 const outDir = 'node_modules/.cache/bench-dist';
+/** Feed scrolling: frames per second while a feed of 1000 posts scrolls, under the CPU slow-down. */
+const FEED_FPS_BUDGET = 55;
+const FEED_POSTS = 1000;
+/** Heap growth per page of 10 posts over pages 1 to 50, after a forced collection. */
+const FEED_HEAP_PER_PAGE_BUDGET_KB = 150;
+const FEED_SCROLL_MS = 4000;
+/** px per frame: a quick steady scroll (about 3600 px a second at 60 frames). */
+const FEED_SCROLL_STEP = 60;
 const STATIC_PAGE = 'bench-static.html';
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length / 1024;
@@ -74,6 +82,82 @@ async function navigationTimes(browser: Browser, url: string): Promise<{ cold: n
   }
 }
 
+interface FeedFigures {
+  fps: number[];
+  heapPerPageKb: number;
+  heapSecondHalfKb: number;
+  posts: number;
+}
+
+/**
+ * The hot posts feed of a signed-in student: pages loaded by scrolling to the end (heap after a
+ * forced collection at pages 1, 25 and 50), then the feed of 1000 posts scrolled a steady step
+ * per frame from a third of the way down, under the CPU slow-down, counting the frames drawn.
+ */
+async function feedFigures(browser: Browser, url: string, token: string): Promise<FeedFigures> {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('token', JSON.stringify(t));
+      localStorage.setItem('userInfo', JSON.stringify({ unique_number: '202300000001', mobile: '13800000001', nickname: '林晓' }));
+    }, token);
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await page.goto(url + '?launch=wuhu');
+    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app, null, { timeout: 15000 });
+    await page.evaluate(() => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo('/pages/circle/hotArticle/hotArticle'));
+    const feed = '.page-host[data-route="pages/circle/hotArticle/hotArticle"] [data-test="feed"]';
+    const count = () => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows') ?? 0), feed);
+    const toPages = async (pages: number) => {
+      for (let guard = 0; guard < pages * 50 && (await count()) < pages * 10; guard++) {
+        await page.evaluate((sel) => {
+          const el = document.querySelector(sel);
+          el?.scrollTo({ top: el.scrollHeight });
+        }, feed);
+        await page.waitForTimeout(20);
+      }
+    };
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
+    };
+    await toPages(1);
+    const h1 = await heap();
+    await toPages(25);
+    const h25 = await heap();
+    await toPages(50);
+    const h50 = await heap();
+    await toPages(FEED_POSTS / 10);
+    const posts = await count();
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const fps: number[] = [];
+    for (let round = 0; round < 3; round++) {
+      // A plain script: the bench runner renames the functions it compiles, which the page lacks.
+      fps.push(
+        (await page.evaluate(`new Promise((resolve) => {
+          const el = document.querySelector(${JSON.stringify(feed)});
+          el.scrollTop = el.scrollHeight / 3;
+          const step = ${FEED_SCROLL_STEP};
+          let frames = 0;
+          let t0 = 0;
+          function tick(t) {
+            if (t0 === 0) t0 = t;
+            else frames++;
+            el.scrollTop += step;
+            if (t - t0 < ${FEED_SCROLL_MS}) requestAnimationFrame(tick);
+            else resolve((frames * 1000) / (t - t0));
+          }
+          requestAnimationFrame(tick);
+        })`)) as number,
+      );
+    }
+    return { fps, heapPerPageKb: (h50 - h1) / 49, heapSecondHalfKb: (h50 - h25) / 25, posts };
+  } finally {
+    await ctx.close();
+  }
+}
+
 async function main() {
   const standin = await startStandin({ quiet: true });
   const ports = { main: port(standin.urls.main), admin: port(standin.urls.admin), confession: port(standin.urls.confession), attestation: port(standin.urls.attestation) };
@@ -121,6 +205,10 @@ async function main() {
         warm.push(t.warm);
       }
     }
+    const feed = await feedFigures(browser, url, standin.signIn('13800000001')).catch((err: unknown) => {
+      console.warn('feed figures failed', err);
+      return undefined;
+    });
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
     const ratio = median(app) / median(plain);
@@ -131,6 +219,16 @@ async function main() {
         ? `navigateTo -> next screen painted: ${median(cold).toFixed(0)} ms while its code is not loaded, ${median(warm).toFixed(0)} ms once loaded (medians of ${cold.length})`
         : 'navigateTo: the about screen did not open',
     );
+    if (feed) {
+      const fps = median(feed.fps);
+      console.log(
+        `feed scrolling (${feed.posts} posts, ${FEED_SCROLL_STEP} px a frame for ${FEED_SCROLL_MS} ms, ${CPU_SLOWDOWN}x CPU slow-down, median of ${feed.fps.length}): ${fps.toFixed(1)} fps [${feed.fps.map((f) => f.toFixed(1)).join(', ')}] (budget >= ${FEED_FPS_BUDGET}: ${fps >= FEED_FPS_BUDGET ? 'met' : 'missed'})`,
+      );
+      const bounded = feed.heapPerPageKb <= FEED_HEAP_PER_PAGE_BUDGET_KB && feed.heapSecondHalfKb <= FEED_HEAP_PER_PAGE_BUDGET_KB;
+      console.log(
+        `feed JS heap after 50 pages: ${feed.heapPerPageKb.toFixed(1)} kB per page over pages 1-50, ${feed.heapSecondHalfKb.toFixed(1)} kB per page over 25-50 (budget <= ${FEED_HEAP_PER_PAGE_BUDGET_KB} kB per page: ${bounded ? 'met' : 'missed'})`,
+      );
+    } else console.log('feed figures: the hot posts feed did not load');
   } else {
     console.log('Chromium not found: paint and navigation times skipped (set CHROMIUM_PATH)');
   }

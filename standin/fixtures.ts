@@ -510,6 +510,7 @@ export function seed(): StandinState {
     { id: 5, author: '202300000007', content: '谁知道南门新开的奶茶店几点关门？', images: [], topic: '校园生活', likes: 8, comments: 0, created_at: '2024-03-05 21:10:00', favorites: 0 },
     { id: 6, author: '202300000001', content: '社团招新啦！摄影社欢迎你 [{202300000005}] 周三晚七点活动室见', images: ['post-sunset-2.png', 'post-court.png'], topic: '社团', likes: 15, comments: 0, created_at: '2024-03-06 10:00:00', at_id: ['202300000005'], favorites: 4, favoured_by: ['202300000004'] },
   ];
+  posts.push(...manyPosts(1000, 1000));
 
   const boardPosts: BoardPost[] = [
     { id: 1, board: 'confession', school_id: 1, author: '202300000004', anonymous: 1, label_id: 2, content: '致每天在食堂二楼靠窗看书的你', images: [], likes: 8, liked_by: [], comments: 2, commented_by: [], browse: 56, created_at: 1709280000 },
@@ -766,7 +767,49 @@ export interface CircleState {
   nextCommentId: number;
   /** follower -> the users followed. */
   follows: Record<string, string[]>;
+  /** Friend requests sent from the circle's "加好友" and the add-friend screen, oldest first. */
+  friendRequests: Array<{ from: string; to: string }>;
   reports: CircleReport[];
+  /** The topics, in the ranking order; a post belongs to the topic of its `topic` title. */
+  topics: CircleTopic[];
+  /** The operator's notices; `content` is HTML as the operator wrote it. */
+  notices: CircleNotice[];
+  /** viewer -> the posts viewed, newest first, each with the local day it was viewed on. */
+  footprints: Record<string, Array<{ post_id: number; day: string }>>;
+}
+
+export interface CircleNotice {
+  id: number;
+  title: string;
+  content: string;
+  create_time: string;
+  read_by: string[];
+}
+
+export interface CircleTopic {
+  id: number;
+  title: string;
+  new: boolean;
+  like_num: number;
+  back_image: string;
+  describe: string;
+}
+
+/** A local day as "YYYY-MM-DD", `back` days before today. */
+export function localDay(back = 0): string {
+  const d = new Date();
+  d.setDate(d.getDate() - back);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+function seedFootprints(): Array<{ post_id: number; day: string }> {
+  const out: Array<{ post_id: number; day: string }> = [];
+  // Today three posts, then earlier days of four to six each, so days run across pages.
+  for (const id of [3, 2, 6]) out.push({ post_id: id, day: localDay(0) });
+  for (let back = 1; back <= 6; back++) {
+    for (let i = 0; i < 3 + back; i++) out.push({ post_id: 1000 + back * 10 + i, day: localDay(back) });
+  }
+  return out;
 }
 
 function seedCircle(): CircleState {
@@ -782,7 +825,21 @@ function seedCircle(): CircleState {
     comments,
     nextCommentId: 200,
     follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
+    friendRequests: [],
     reports: [],
+    topics: [
+      { id: 1, title: '校园生活', new: false, like_num: 1280, back_image: 'post-sunset-1.png', describe: '食堂、宿舍、自习室，说说你身边的校园日常。' },
+      { id: 2, title: '摄影', new: true, like_num: 864, back_image: 'post-sunset-2.png', describe: '晚霞、树影和操场上的光，分享你镜头里的学校。' },
+      { id: 3, title: '二手交易', new: false, like_num: 530, back_image: 'post-book.png', describe: '教材、单车、小家电，毕业季不浪费。' },
+      { id: 4, title: '运动', new: true, like_num: 311, back_image: 'post-court.png', describe: '约球、跑步、健身打卡。' },
+      { id: 5, title: '社团', new: false, like_num: 97, back_image: 'post-court.png', describe: '招新、活动和演出的消息都在这里。' },
+    ],
+    footprints: { '202300000001': seedFootprints() },
+    notices: [
+      { id: 31, title: '寒假期间网络维护通知', content: '<p>1月20日 <b>02:00–06:00</b> 进行核心网络维护，期间校园网将<span style="color:#ff4141">短暂中断</span>。</p>', create_time: '2024-03-06 09:00:00', read_by: [] },
+      { id: 32, title: '新套餐上线', content: '<p>月卡套餐现已支持自动续费，详情见<a href="https://example.com/combo">套餐说明</a>。</p><img src="x" onerror="window.__noticeHit=1">', create_time: '2024-03-01 12:00:00', read_by: ['202300000001'] },
+      { id: 33, title: '空白通知', content: '', create_time: '2024-02-20 08:00:00', read_by: [] },
+    ],
   };
 }
 
@@ -923,4 +980,48 @@ function seedConversion(): ConversionState {
     },
     converted: [],
   };
+}
+
+const MANY_AUTHORS = ['202300000005', '202300000006', '202300000007'];
+const MANY_TEXTS = [
+  '早八的课终于结束了，去食堂抢包子',
+  '有人一起去看周五的社团演出吗',
+  '东区自习室的空调修好了',
+  '求推荐适合入门的摄影书',
+  '今天的操场日落又是满分',
+  '出一辆自行车，骑了一年，八成新',
+  '期中考试周，咖啡已经续了三杯',
+  '图书馆新到了一批小说，去晚了就没了',
+  '宿舍楼下的猫又胖了',
+  '有没有人捡到一张校园卡，姓陈',
+];
+const MANY_TOPICS = ['校园生活', '摄影', '二手交易', '运动', '社团'];
+const MANY_PICTURES = ['post-court.png', 'post-sunset-1.png', 'post-book.png'];
+
+/**
+ * Older posts for the feeds to page through: `n` of them from id `from` on, a few minutes apart
+ * going back from the seeded ones, with counts that vary but are the same at every start.
+ */
+function manyPosts(n: number, from: number): Post[] {
+  const out: Post[] = [];
+  const start = Date.UTC(2024, 1, 28, 12, 0, 0);
+  const two = (x: number) => String(x).padStart(2, '0');
+  for (let i = 0; i < n; i++) {
+    const d = new Date(start - i * 37 * 60 * 1000);
+    const created = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
+    out.push({
+      id: from + i,
+      author: MANY_AUTHORS[i % MANY_AUTHORS.length],
+      // Every fiftieth one mentions the seeded student, for the "@" list.
+      content: `${MANY_TEXTS[i % MANY_TEXTS.length]}（${i + 1}）${i % 50 === 7 ? ' [{202300000001}] 你怎么看' : ''}`,
+      ...(i % 50 === 7 ? { at_id: ['202300000001'] } : {}),
+      images: i % 4 === 0 ? [MANY_PICTURES[i % MANY_PICTURES.length]] : [],
+      topic: MANY_TOPICS[i % MANY_TOPICS.length],
+      likes: (i * 7919) % 97,
+      comments: 0,
+      created_at: created,
+      favorites: (i * 31) % 13,
+    });
+  }
+  return out;
 }

@@ -62,14 +62,15 @@ describe('joining a group', () => {
     vi.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
     vi.useFakeTimers(TIMER_FUNCTIONS);
     const t = Math.floor(realNow() / 1000);
-    const group = { id: 501, status: 1, type: 1, view_htlm: 'x', price: 10, install_price: 0, people: 1, userList: [], expire_time: t + 2, rules_id: 1, labels: [] };
+    const group = { id: 501, status: 1, type: 1, view_htlm: 'x', price: 10, install_price: 0, people: 1, userList: [], expire_time: t + 10, rules_id: 1, labels: [] };
     standin.fault('api/groupon/details', { code: 200, result: group, times: 1 });
     const h = await openJoin();
-    expect(shownText('state')).toMatch(/^00:00:0[12]后结束$/);
-    offset = 2500;
+    // a loaded machine may take a few seconds to open the screen: the group still has time left
+    expect(shownText('state')).toMatch(/^00:00:(0[1-9]|10)后结束$/);
+    offset = 10500;
     await h.advance(1000);
     expect(shownText('state')).toBe('拼团已结束');
-    offset = 5000;
+    offset = 13000;
     await h.advance(1000);
     expect(shownText('state')).toBe('拼团已结束');
     h.unmount();

@@ -104,4 +104,25 @@ describe('usePagedList', () => {
     await list.loadNext();
     expect(s.asked).toEqual([1]);
   });
+
+  it('refresh replaces the rows with page 1 on success, keeps them on failure, and drops a page on its way', async () => {
+    const s = fakePages();
+    const list = usePagedList({ fetch: s.fetch });
+    void list.loadNext();
+    await s.answer([1, 2]);
+    void list.loadNext();
+    await s.answer([3]);
+    void list.loadNext();
+    void list.refresh();
+    await s.answer([99]);
+    await s.answer(null);
+    expect(list.items.value).toEqual([1, 2, 3]);
+    expect(list.status.value).toBe('idle');
+    expect(list.page.value).toBe(3);
+    void list.refresh();
+    await s.answer([7]);
+    expect(list.items.value).toEqual([7]);
+    expect(list.page.value).toBe(2);
+    expect(s.asked).toEqual([1, 2, 3, 1, 1]);
+  });
 });

@@ -31,6 +31,11 @@ export interface PagedList<T> {
   reset(): void;
   /** reset() and load page 1. */
   reload(): Promise<void>;
+  /**
+   * Page 1 again while the rows shown stay: its reply replaces them. A failure keeps them, and the
+   * list goes on from where it was.
+   */
+  refresh(): Promise<void>;
 }
 
 export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
@@ -49,8 +54,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
 
   async function loadNext(): Promise<void> {
     if (status.value === 'loading' || status.value === 'done' || closed()) return;
+    return load(page.value, false);
+  }
+
+  async function load(asked: number, replace: boolean): Promise<void> {
     const mine = round;
-    const asked = page.value;
+    const before = status.value;
     status.value = 'loading';
     let got: T[] | null;
     try {
@@ -61,10 +70,10 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== round || closed()) return;
     if (!Array.isArray(got)) {
-      status.value = 'error';
+      status.value = replace && before !== 'error' ? (before === 'loading' ? 'idle' : before) : 'error';
       return;
     }
-    items.value = [...items.value, ...got];
+    items.value = replace ? [...got] : [...items.value, ...got];
     page.value = asked + 1;
     status.value = ended(got) ? 'done' : 'idle';
   }
@@ -81,5 +90,12 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     return loadNext();
   }
 
-  return { items, page, status, loadNext, reset, reload };
+  function refresh(): Promise<void> {
+    if (closed()) return Promise.resolve();
+    // A page still on its way belongs to the list being replaced.
+    round += 1;
+    return load(1, true);
+  }
+
+  return { items, page, status, loadNext, reset, reload, refresh };
 }

@@ -26,3 +26,9 @@ export function countsAsZero(v: unknown): boolean {
   if (typeof v === 'number') return v === 0;
   return typeof v === 'string' && Number(v.trim()) === 0;
 }
+
+/** Two user numbers name the same user when equal as values ("12" is 12); absent ones never match. */
+export function sameValue(a: unknown, b: unknown): boolean {
+  const x = toNumber(a);
+  return x !== undefined && x === toNumber(b);
+}

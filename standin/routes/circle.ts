@@ -7,7 +7,7 @@
 import { deleteBoardComment } from './confession';
 import type { CircleComment, Post, StandinState, StandinUser } from '../fixtures';
 import type { HandlerContext, Registrar } from '../types';
-import { STATIC_PREFIX } from '../content';
+import { PICTURE_PREFIX, STATIC_PREFIX } from '../content';
 import { text } from '../http';
 import { findByNumber } from '../users';
 
@@ -125,7 +125,126 @@ function idList(v: unknown): string[] {
   return Array.isArray(v) ? v.map(text).filter((x) => /^\d+$/.test(x)) : [];
 }
 
+/** Rows a feed page holds. */
+export const FEED_PAGE = 10;
+
+function pageOf<T>(list: T[], pageText: unknown): T[] | null {
+  const page = Number(text(pageText));
+  if (!Number.isInteger(page) || page < 1) return null;
+  return list.slice((page - 1) * FEED_PAGE, page * FEED_PAGE);
+}
+
+function newestFirst(a: Post, b: Post): number {
+  return b.created_at.localeCompare(a.created_at) || b.id - a.id;
+}
+
+function topicPage(ctx: HandlerContext, viewer: StandinUser) {
+  const topic = ctx.state.circle.topics.find((t) => String(t.id) === text(ctx.data.topicId));
+  if (!topic) return ctx.fail(400, '话题不存在');
+  const st = text(ctx.data.state);
+  if (st !== 'hot' && st !== 'zuix') return ctx.fail(400, '参数错误');
+  const mine = ctx.state.posts.filter((p) => p.topic === topic.title);
+  const rows = pageOf(mine.sort(st === 'hot' ? (a, b) => b.likes - a.likes || b.id - a.id : newestFirst), ctx.data.page);
+  if (!rows) return ctx.fail(400, '参数错误');
+  const data = rows.map((p) => postRow(ctx, p, viewer));
+  if (st === 'zuix') return ctx.ok({ data });
+  return ctx.ok({ topicInfo: { back_image: picture(ctx, topic.back_image), title: topic.title, describe: topic.describe }, data });
+}
+
+function searchReply(ctx: HandlerContext, viewer: StandinUser) {
+  const words = text(ctx.data.search).trim();
+  if (words === '') return ctx.fail(400, '请输入搜索内容');
+  const followed = follows(ctx.state, viewer.unique_number);
+  const dynamic = ctx.state.posts.filter((p) => p.content.includes(words)).sort(newestFirst).slice(0, 20).map((p) => postRow(ctx, p, viewer));
+  const user = ctx.state.users
+    .filter((u) => u.nickname.includes(words))
+    .map((u) => ({ unique_number: u.unique_number, avatar: u.avatar ? picture(ctx, u.avatar) : '', nickname: u.nickname, desc: u.desc ?? '', attention: followed.includes(u.unique_number) ? 1 : 0 }));
+  return ctx.ok({ dynamic, user });
+}
+
+/** Footprints rows a page holds; the days are cut by rows, so a day can go on on the next page. */
+const FOOTPRINT_PAGE = 8;
+
 export function registerCircle(r: Registrar): void {
+  r.on('main', 'POST', 'api/Community/wordTopic', (ctx) => {
+    ctx.requireUser();
+    // With `type` "search" only the topics whose title holds the text; the ranking otherwise.
+    const search = text(ctx.data.type) === 'search' ? text(ctx.data.search).trim() : '';
+    const topics = search ? ctx.state.circle.topics.filter((t) => t.title.includes(search)) : ctx.state.circle.topics;
+    return ctx.ok(topics.map((t) => ({ id: t.id, title: t.title, new: t.new, like_num: t.like_num })));
+  });
+
+  // A new post of the signed-in user; the first topic sent gives its topic. Pictures are the stored paths of uploads.
+  r.on('admin', 'POST', 'api/Community/ReleaseArticle', (ctx) => {
+    const user = ctx.requireUser();
+    const content = text(ctx.data.content);
+    const images = Array.isArray(ctx.data.images) ? ctx.data.images.map(text).filter((x) => x !== '') : [];
+    if (content.trim() === '' && images.length === 0) return ctx.fail(400, '内容不能为空');
+    if (images.length > 9) return ctx.fail(400, '最多9张图片');
+    const topicIds = Array.isArray(ctx.data.topic_id) ? ctx.data.topic_id.map((x) => Number(text(x))) : [];
+    const topics = topicIds.map((id) => ctx.state.circle.topics.find((t) => t.id === id));
+    if (topics.some((t) => !t)) return ctx.fail(400, '话题不存在');
+    const id = Math.max(0, ...ctx.state.posts.map((p) => p.id)) + 1;
+    ctx.state.posts.push({
+      id,
+      author: user.unique_number,
+      content,
+      images: images.map((i) => (i.startsWith(PICTURE_PREFIX) ? `${ctx.standin.urls.main}${i}` : i)),
+      topic: topics[0]?.title ?? '',
+      likes: 0,
+      comments: 0,
+      created_at: now(),
+      at_id: idList(ctx.data.at_id),
+    });
+    return ctx.ok(null, '发布成功');
+  });
+
+  r.on('main', 'GET', 'api/user/footprintList', (ctx) => {
+    const viewer = ctx.requireUser();
+    const page = Number(text(ctx.data.page));
+    if (!Number.isInteger(page) || page < 1) return ctx.fail(400, '参数错误');
+    const seen = (ctx.state.circle.footprints[viewer.unique_number] ?? []).slice((page - 1) * FOOTPRINT_PAGE, page * FOOTPRINT_PAGE);
+    const days: Array<{ time: string; list: unknown[] }> = [];
+    for (const f of seen) {
+      const post = ctx.state.posts.find((p) => p.id === f.post_id);
+      if (!post) continue;
+      let day = days[days.length - 1];
+      if (!day || day.time !== f.day) days.push((day = { time: f.day, list: [] }));
+      day.list.push(postRow(ctx, post, viewer));
+    }
+    return ctx.ok(days);
+  });
+
+  // The discover feed (no `type`) and hot posts (`type` "find", most liked first).
+  r.on('main', 'POST', 'api/Community/find', (ctx) => {
+    const viewer = ctx.requireUser();
+    const type = text(ctx.data.type);
+    if (type === 'topicDynamic') return topicPage(ctx, viewer);
+    if (type === 'search') return searchReply(ctx, viewer);
+    if (type !== '' && type !== 'find') return ctx.fail(400, '参数错误');
+    const list = [...ctx.state.posts].sort(type === 'find' ? (a, b) => b.likes - a.likes || b.id - a.id : newestFirst);
+    const rows = pageOf(list, ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(rows.map((p) => postRow(ctx, p, viewer)));
+  });
+
+  r.on('main', 'POST', 'api/Community/follow', (ctx) => {
+    const viewer = ctx.requireUser();
+    const followed = follows(ctx.state, viewer.unique_number);
+    const rows = pageOf(ctx.state.posts.filter((p) => followed.includes(p.author)).sort(newestFirst), ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(rows.map((p) => postRow(ctx, p, viewer)));
+  });
+
+  r.on('main', 'POST', 'api/Community/dynamic', (ctx) => {
+    const viewer = ctx.requireUser();
+    const who = text(ctx.data.unique_number);
+    if (!findByNumber(ctx.state, who)) return ctx.fail(400, '用户不存在');
+    const rows = pageOf(ctx.state.posts.filter((p) => p.author === who).sort(newestFirst), ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(rows.map((p) => postRow(ctx, p, viewer)));
+  });
+
   r.on('main', 'POST', 'api/Community/content', (ctx) => {
     const viewer = ctx.requireUser();
     const post = findPost(ctx);
@@ -205,9 +324,56 @@ export function registerCircle(r: Registrar): void {
     const user = ctx.requireUser();
     const target = text(ctx.data.unique_number);
     if (!findByNumber(ctx.state, target) || target === user.unique_number) return ctx.fail(400, '用户不存在');
-    if (text(ctx.data.type) !== 'follow') return ctx.fail(400, '参数错误');
+    const type = text(ctx.data.type);
+    if (type === 'friends') {
+      const friends = ctx.state.friendships.some((f) => (f.a === user.unique_number && f.b === target) || (f.b === user.unique_number && f.a === target));
+      if (friends) return ctx.fail(400, '你们已经是好友了');
+      const asked = ctx.state.circle.friendRequests.some((q) => q.from === user.unique_number && q.to === target);
+      if (!asked) ctx.state.circle.friendRequests.push({ from: user.unique_number, to: target });
+      return ctx.ok(null, '好友申请已发送');
+    }
+    if (type !== 'follow') return ctx.fail(400, '参数错误');
     const on = toggle(follows(ctx.state, user.unique_number), target);
     return ctx.ok(null, on ? '关注成功' : '已取消关注');
+  });
+
+  // The signed-in user's friends, 10 a page, with the remark the user gave each.
+  r.on('main', 'POST', 'api/Friend/list', (ctx) => {
+    const viewer = ctx.requireUser();
+    const me = viewer.unique_number;
+    const mine = ctx.state.friendships.filter((f) => f.a === me || f.b === me);
+    const rows = pageOf(mine, ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    return ctx.ok(
+      rows.flatMap((f) => {
+        const other = findByNumber(ctx.state, f.a === me ? f.b : f.a);
+        if (!other) return [];
+        const remarks = f.a === me ? f.remark_by_a : f.remark_by_b;
+        return [{ unique_number: other.unique_number, avatar: other.avatar ? picture(ctx, other.avatar) : '', nickname: other.nickname, remarks }];
+      }),
+    );
+  });
+
+  // The users `unique_number` follows ("follow") or its fans ("fans"), 10 a page; `is_follow` is the viewer's.
+  r.on('main', 'POST', 'api/Community/fans', (ctx) => {
+    const viewer = ctx.requireUser();
+    const who = text(ctx.data.unique_number);
+    if (!findByNumber(ctx.state, who)) return ctx.fail(400, '用户不存在');
+    const typeOf = text(ctx.data.typeOf);
+    if (typeOf !== 'follow' && typeOf !== 'fans') return ctx.fail(400, '参数错误');
+    const numbers =
+      typeOf === 'follow'
+        ? [...follows(ctx.state, who)]
+        : Object.entries(ctx.state.circle.follows)
+            .filter(([, list]) => list.includes(who))
+            .map(([from]) => from);
+    const users = numbers.map((n) => findByNumber(ctx.state, n)).filter((u): u is StandinUser => !!u);
+    const rows = pageOf(users, ctx.data.page);
+    if (!rows) return ctx.fail(400, '参数错误');
+    const mine = follows(ctx.state, viewer.unique_number);
+    return ctx.ok(
+      rows.map((u) => ({ unique_number: u.unique_number, avatar: u.avatar ? picture(ctx, u.avatar) : '', nickname: u.nickname, desc: u.desc, is_follow: mine.includes(u.unique_number) ? 1 : 0 })),
+    );
   });
 
   // Adds to the same list that the blacklist shows and `block` lifts; never lifts a block itself.

@@ -5,6 +5,7 @@ import { registerAttestation } from './attestation';
 import { registerCampus } from './campus';
 import { registerChat } from './chat';
 import { registerCircle } from './circle';
+import { registerNotices } from './notices';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
 import { registerConversion } from './conversion';
@@ -31,6 +32,7 @@ export function registerAll(r: Registrar): void {
   registerMe(r);
   registerCampus(r);
   registerCircle(r);
+  registerNotices(r);
   registerChat(r);
   registerPackages(r);
   registerReferral(r);

@@ -21,7 +21,8 @@ function areFriends(state: StandinState, a: string, b: string): boolean {
 function profile(state: StandinState, who: StandinUser, viewer: StandinUser) {
   const school = who.is_school ? state.schools.find((s) => s.id === who.school_id) : undefined;
   const posts = state.posts.filter((p) => p.author === who.unique_number);
-  const friends = state.friendships.filter((f) => f.a === who.unique_number || f.b === who.unique_number).length;
+  const followed = state.circle.follows[who.unique_number] ?? [];
+  const fans = Object.values(state.circle.follows).filter((l) => l.includes(who.unique_number)).length;
   return {
     avatar: who.avatar,
     nickname: who.nickname,
@@ -30,9 +31,9 @@ function profile(state: StandinState, who: StandinUser, viewer: StandinUser) {
     unique_number: who.unique_number,
     share: who.share,
     school: school ? { school_name: school.school_name } : null,
-    dynamic: { count: posts.length, attention: friends, follow_num: friends, like_num: posts.reduce((n, p) => n + p.likes, 0) },
+    dynamic: { count: posts.length, attention: followed.length, follow_num: fans, like_num: posts.reduce((n, p) => n + p.likes, 0) },
     is: {
-      follow: areFriends(state, viewer.unique_number, who.unique_number) ? 1 : 0,
+      follow: (state.circle.follows[viewer.unique_number] ?? []).includes(who.unique_number) ? 1 : 0,
       friends: areFriends(state, viewer.unique_number, who.unique_number) ? 1 : 0,
     },
   };

@@ -98,6 +98,8 @@ describe('settings: logout', () => {
   it('on 200 ends the session and relaunches the login screen; other keys stay', async () => {
     const h = await openAccount(standin, [SET], { storage: { loginselect: 1, userobj: { a: 1 } } });
     const token = h.platform.storage.get<string>('token')!;
+    // the second tap must come while the first logout is still on its way
+    standin.fault('api/logout', { delay: 300 });
     await h.tap('退出登录');
     await h.tap('退出登录');
     await h.waitRoute('/pages/circle/login/login');

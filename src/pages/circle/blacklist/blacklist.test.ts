@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useStandin } from '../../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click } from '../../../../tests/support/dom';
@@ -65,15 +65,14 @@ describe('blacklist', () => {
     await waitFor(() => rows().length === 0, 3000, 'the first reply');
   });
 
-  it('a tap on a row asks for that user\'s profile screen; the list stays as it was', async () => {
+  it('a tap on a row opens that user\'s profile; coming back the list is as it was', async () => {
     const h = await openList();
-    const debug = vi.spyOn(console, 'debug');
     click(document.querySelector('[data-user="202300000003"] .blacklist__who')!);
+    await waitFor(() => h.stack().at(-1) === 'pages/circle/userDetail/userDetail', 3000, 'the profile');
+    await waitFor(() => standin.requestsTo('api/Community/user').length === 1, 3000, 'the profile load');
+    expect(standin.lastRequest('api/Community/user')?.body).toMatchObject({ unique_number: '202300000003' });
+    await h.go.navigateBack();
     await flush(3);
-    expect(h.stack().at(-1)).toBe('pages/circle/blacklist/blacklist');
     expect(rows()).toEqual(['202300000004', '202300000003']);
-    // The profile screen is not built yet: the router refuses the path, which names it.
-    expect(debug.mock.calls.flat().join(' ')).toContain('no route: /pages/circle/userDetail/userDetail?unique_number=202300000003');
-    debug.mockRestore();
   });
 });

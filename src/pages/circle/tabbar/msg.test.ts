@@ -72,7 +72,6 @@ describe('the messages screen', () => {
     // The user sent the last message since: the entry still names the peer.
     const hiddenAt = standin.state.chat.messages.find((m) => m.id === 3)!.create_time;
     standin.state.chat.messages.push({ id: 50, sender: '202300000001', recipient: '202300000004', send_type: 1, content: '好', images: '', create_time: hiddenAt, status: 0 });
-    await h.go.navigateTo('/pages/circle/msgking/aite').catch(() => undefined);
     h.top().emit('show');
     await waitFor(() => pages().length === 2, 3000, 'the reload');
     await flush();

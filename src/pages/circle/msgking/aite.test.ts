@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { mountApp, flush, waitFor } from '../../../../tests/support/harness';
+import { useStandin, signedIn } from '../../../../tests/support/standinSuite';
+import { click } from '../../../../tests/support/dom';
+
+const standin = useStandin();
+const AITE = 'pages/circle/msgking/aite';
+
+const rows = () => [...document.querySelectorAll<HTMLElement>(`.page-host[data-route="${AITE}"] [data-test="mention"]`)];
+
+describe('the "@" list', () => {
+  it('pages the mentions to an empty page, and a row opens its post while the author parts do not', async () => {
+    const h = await mountApp({ standin, device: { launchArgument: 'wuhu' }, storage: signedIn(standin, '202300000001') });
+    await h.go.navigateTo(`/${AITE}`);
+    expect(h.has('耶,是空的勒~')).toBe(true);
+    await waitFor(() => rows().length === 10);
+    h.top().emit('reachBottom');
+    await waitFor(() => rows().length === 20);
+    h.top().emit('reachBottom');
+    await waitFor(() => standin.requestsTo('api/worker/comment').length === 3);
+    await flush();
+    h.top().emit('reachBottom');
+    await flush();
+    expect(standin.requestsTo('api/worker/comment').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
+
+    const first = rows()[0];
+    expect(first.querySelector('.kx-aitetext__at')?.textContent).toBe('@林晓');
+    click(first.querySelector('.aite__avatar')!);
+    click(first.querySelector('.aite__name')!);
+    await flush();
+    expect(h.stack().at(-1)).toBe(AITE);
+
+    click(first);
+    await h.waitRoute('pages/circle/articleDetail/articleDetail');
+    expect(h.top().query.id).toBe('1007');
+  });
+});
