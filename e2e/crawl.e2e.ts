@@ -5,12 +5,12 @@
  * endpoint). Pages run in parallel browser contexts; each context's requests carry a client key,
  * so its faults touch it alone. Prints routes × faults; a failure not in the known list fails.
  */
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { existsSync } from 'node:fs';
 import { startStandin, type Fault, type Standin } from '../standin/server';
-import { CRAWL_ROUTES, type CrawlRoute } from './crawl/routes';
+import { CRAWL_ROUTES } from './crawl/routes';
 import { KNOWN_FAILURES } from './crawl/known';
+import { CrawlHarness, HOME, built, casesOf, isEndpoint, pool, stack, type AppWindow, type Case } from './crawl/harness';
 
 interface CrawlFault {
   name: string;
@@ -34,20 +34,8 @@ const FAULTS: CrawlFault[] = [
 
 const WORKERS = Number(process.env.CRAWL_WORKERS ?? 10);
 const FULL = process.env.CRAWL_FULL === '1';
-const HOME = 'pages/circle/tabbar/index';
-const MY = 'pages/circle/tabbar/my';
-/** A quiet screen to open the others over, so that back has somewhere to go. */
-const BASE = 'pages/about/about';
-const OTHER_BASE = 'pages/prompt/prompt';
-const USERS = { certified: '13800000001', signedIn: '13800000002' } as const;
 /** Requests of one page: more than this in any 5 s is a loop. */
 const LOOP_LIMIT = 25;
-
-interface Case {
-  row: CrawlRoute;
-  query: string;
-  label: string;
-}
 
 interface Outcome {
   /** route + query label */
@@ -60,134 +48,14 @@ interface Outcome {
 let browser: Browser;
 let standin: Standin;
 let appUrl: string;
-let clientSeq = 0;
 /** Values no console line may show: the sessions the crawl opened, the seeded passwords and ID numbers. */
 const secrets = new Set<string>();
 const outcomes: Outcome[] = [];
 const cleanEndpoints = new Map<string, string[]>();
 
-const built = (route: string) => existsSync(`src/${route}.vue`);
-
 /** CRAWL_ONLY=part-of-a-route crawls the matching rows alone (for a quick look while mending). */
 const ONLY = process.env.CRAWL_ONLY;
-
-function cases(): Case[] {
-  const out: Case[] = [];
-  for (const row of CRAWL_ROUTES) {
-    if (!built(row.route) || (ONLY && !row.route.includes(ONLY))) continue;
-    row.queries.forEach((query, i) => out.push({ row, query, label: row.queries.length > 1 ? `${row.route} #${i + 1}` : row.route }));
-  }
-  return out;
-}
-
-function requestsOf(client: string) {
-  return standin.requests.filter((r) => r.headers['x-crawl-client'] === client);
-}
-
-const isEndpoint = (path: string) => !/\.(png|jpe?g|gif|svg|webp|ico|html)$/i.test(path) && !path.startsWith('static-content') && !path.startsWith('share/');
-
-/** Waits until the client's requests have been quiet for a while (or a cap is reached). */
-async function settle(page: Page, client: string, quietMs = 900, capMs = 8000): Promise<void> {
-  const t0 = Date.now();
-  let count = requestsOf(client).length;
-  let since = Date.now();
-  while (Date.now() - t0 < capMs) {
-    await page.waitForTimeout(150);
-    const n = requestsOf(client).length;
-    if (n !== count) {
-      count = n;
-      since = Date.now();
-    } else if (Date.now() - since >= quietMs) return;
-  }
-}
-
-type AppWindow = Window & {
-  __app: {
-    navigateTo(o: string | { url: string }): Promise<void>;
-    switchTab(o: string | { url: string }): Promise<void>;
-    reLaunch(o: string | { url: string }): Promise<void>;
-    getCurrentPages(): { route: string }[];
-  };
-  __crawl: { success: number; errors: string[] };
-};
-
-const stack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.getCurrentPages().map((p) => p.route));
-
-async function newPage(client: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    extraHTTPHeaders: { 'x-crawl-client': client },
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (err) => errors.push(`uncaught: ${err.message.split('\n')[0]}`));
-  page.on('console', (m) => {
-    const text = m.text();
-    for (const secret of secrets) if (text.includes(secret)) errors.push(`a secret in a console line: ${text.replace(secret, '<here>').slice(0, 120)}`);
-  });
-  await page.clock.install();
-  await page.addInitScript(() => {
-    const w = window as unknown as AppWindow;
-    w.__crawl = { success: 0, errors: [] };
-    new MutationObserver(() => {
-      if (document.querySelector('.app-toast .van-icon-success, .app-toast.van-toast--success')) w.__crawl.success += 1;
-    }).observe(document, { subtree: true, childList: true });
-  });
-  return { context, page, errors };
-}
-
-async function boot(page: Page, c: Case): Promise<void> {
-  standin.state.home.offerCoupons = false;
-  const storage: Record<string, unknown> = {};
-  if (c.row.user !== 'none') {
-    const mobile = USERS[c.row.user];
-    const user = standin.state.users.find((u) => u.mobile === mobile)!;
-    storage.token = standin.signIn(mobile);
-    secrets.add(storage.token as string);
-    storage.userInfo = {
-      unique_number: user.unique_number,
-      mobile,
-      nickname: user.nickname,
-      password: 0,
-      is_school: user.is_school,
-      school_id: user.school_id,
-      school_name: user.school_name,
-      is_certification: user.is_certification,
-      is_idCard: user.is_idCard,
-    };
-  }
-  await page.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-  }, storage);
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as AppWindow).__app !== undefined, null, { timeout: 15000 });
-}
-
-/** Opens the case's screen; resolves when the navigation call returns. */
-async function openRoute(page: Page, c: Case): Promise<void> {
-  const url = `/${c.row.route}${c.query ? `?${c.query}` : ''}`;
-  const app = (fn: 'navigateTo' | 'switchTab' | 'reLaunch', u: string) =>
-    page.evaluate(([f, x]) => (window as unknown as AppWindow).__app[f as 'navigateTo'](x).catch(() => undefined), [fn, u] as const);
-  if (c.row.open === 'reLaunch') return void (await app('reLaunch', url));
-  if (c.row.open === 'switchTab') {
-    await app('reLaunch', `/${c.row.route === HOME ? MY : HOME}`);
-    return void (await app('switchTab', url));
-  }
-  await app('reLaunch', `/${c.row.route === BASE ? OTHER_BASE : BASE}`);
-  await app('navigateTo', url);
-}
-
-/** Answers every modal that is up with its confirming (last) button. */
-async function answerModals(page: Page): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    const d = page.locator('.van-dialog.app-modal').filter({ visible: true });
-    if ((await d.count()) === 0) return;
-    await d.first().locator('button').last().click({ timeout: 2000 }).catch(() => undefined);
-    await page.waitForTimeout(400);
-  }
-}
+let h: CrawlHarness;
 
 function loopProblem(times: number[]): string | undefined {
   for (let i = 0; i < times.length; i++) {
@@ -199,26 +67,26 @@ function loopProblem(times: number[]): string | undefined {
 }
 
 async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Promise<Outcome> {
-  const client = `c${++clientSeq}`;
-  const { context, page, errors } = await newPage(client);
+  const client = h.nextClient();
+  const { context, page, errors } = await h.newPage(client);
   const problems: string[] = [];
   try {
-    await boot(page, c);
-    await settle(page, client, 500, 6000);
-    const mark = requestsOf(client).length;
+    await h.boot(page, c);
+    await h.settle(page, client, 500, 6000);
+    const mark = h.requestsOf(client).length;
     if (f) standin.fault(endpoint, { ...f.fault, client });
-    await openRoute(page, c);
+    await h.openRoute(page, c);
     const opened = Date.now();
-    await settle(page, client);
+    await h.settle(page, client);
     let timedOut = 0;
     if (f?.fault.noAnswer) {
       await page.clock.fastForward(61000);
       timedOut = Date.now();
-      await settle(page, client);
+      await h.settle(page, client);
     }
-    if (!f) cleanEndpoints.set(c.label, [...new Set(requestsOf(client).slice(mark).filter((r) => r.service !== 'attestation').map((r) => r.path).filter(isEndpoint))]);
+    if (!f) cleanEndpoints.set(c.label, [...new Set(h.requestsOf(client).slice(mark).filter((r) => r.service !== 'attestation').map((r) => r.path).filter(isEndpoint))]);
     // nothing may still be loading 2 s after the last reply (or time-out)
-    const last = Math.max(opened, timedOut, ...requestsOf(client).map((r) => r.time));
+    const last = Math.max(opened, timedOut, ...h.requestsOf(client).map((r) => r.time));
     await page.waitForTimeout(Math.max(0, last + 2000 - Date.now()));
     if (await page.locator('.app-loading, .van-list__loading').filter({ visible: true }).count()) problems.push('loading indicator still up 2 s after the last reply');
     if (f?.failure && (await page.evaluate(() => (window as unknown as AppWindow).__crawl.success)) > 0) problems.push('success toast after a failure');
@@ -226,9 +94,9 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
       const n = await page.locator('.van-dialog.app-modal').filter({ visible: true, hasText: '下线提示!' }).count();
       if (n !== 1) problems.push(`code 600 showed ${n} "下线提示!" modals, not one`);
     }
-    const loop = loopProblem(requestsOf(client).map((r) => r.time));
+    const loop = loopProblem(h.requestsOf(client).map((r) => r.time));
     if (loop) problems.push(loop);
-    await answerModals(page);
+    await h.answerModals(page);
     const pages = await stack(page);
     // a relaunch (codes 3 and 5) left a single screen: back quits the app from there
     const stacked = c.row.open === 'switchTab' ? pages.length === 1 : pages.length > 1;
@@ -240,7 +108,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
         await page.goBack();
       }
       await page.waitForTimeout(800);
-      await answerModals(page);
+      await h.answerModals(page);
       if ((await stack(page)).at(-1) === c.row.route) problems.push(c.row.open === 'switchTab' ? 'the tab bar no longer switches' : 'back no longer leaves the screen');
     }
     problems.push(...errors);
@@ -251,15 +119,6 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     await context.close().catch(() => undefined);
   }
   return { label: c.label, fault: f?.name ?? 'clean', endpoint, problems: [...new Set(problems)] };
-}
-
-async function pool<T>(items: T[], n: number, fn: (t: T) => Promise<void>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(n, items.length) }, async () => {
-      while (next < items.length) await fn(items[next++]);
-    }),
-  );
 }
 
 const isKnown = (o: Outcome, problem: string) =>
@@ -290,7 +149,7 @@ function printTable(all: Case[]): void {
   console.log(lines.join('\n'));
 }
 
-const ALL = cases();
+const ALL = casesOf(CRAWL_ROUTES, ONLY);
 
 beforeAll(async () => {
   appUrl = inject('appUrl');
@@ -300,6 +159,7 @@ beforeAll(async () => {
     if (u.card) secrets.add(u.card);
   }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic'] });
+  h = new CrawlHarness(browser, standin, appUrl, secrets);
   const t0 = Date.now();
   await pool(ALL, WORKERS, async (c) => {
     outcomes.push(await runOne(c, undefined, ''));

@@ -1,0 +1,172 @@
+/**
+ * What the crawls share: a browser context per page open whose requests carry a client key (so
+ * that faults set for that key touch it alone), the page clock installed before the app boots,
+ * signing a seeded user in through storage, opening a route as its row says, answering modals
+ * and waiting for the client's requests to go quiet.
+ */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import type { Standin } from '../../standin/server';
+import type { CrawlRoute } from './routes';
+
+export const HOME = 'pages/circle/tabbar/index';
+export const MY = 'pages/circle/tabbar/my';
+/** A quiet screen to open the others over, so that back has somewhere to go. */
+export const BASE = 'pages/about/about';
+export const OTHER_BASE = 'pages/prompt/prompt';
+export const USERS = { certified: '13800000001', signedIn: '13800000002' } as const;
+
+export interface Case {
+  row: CrawlRoute;
+  query: string;
+  label: string;
+}
+
+export type AppWindow = Window & {
+  __app: {
+    navigateTo(o: string | { url: string }): Promise<void>;
+    switchTab(o: string | { url: string }): Promise<void>;
+    reLaunch(o: string | { url: string }): Promise<void>;
+    getCurrentPages(): { route: string }[];
+  };
+  __crawl: { success: number; errors: string[] };
+};
+
+export const built = (route: string) => existsSync(`src/${route}.vue`);
+
+export const isEndpoint = (path: string) =>
+  !/\.(png|jpe?g|gif|svg|webp|ico|html)$/i.test(path) && !path.startsWith('static-content') && !path.startsWith('share/');
+
+/** One open per query form of each built row (`only`: a part of the route to keep). */
+export function casesOf(rows: readonly CrawlRoute[], only?: string): Case[] {
+  const out: Case[] = [];
+  for (const row of rows) {
+    if (!built(row.route) || (only && !row.route.includes(only))) continue;
+    row.queries.forEach((query, i) => out.push({ row, query, label: row.queries.length > 1 ? `${row.route} #${i + 1}` : row.route }));
+  }
+  return out;
+}
+
+export async function pool<T>(items: T[], n: number, fn: (t: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(n, items.length) }, async () => {
+      while (next < items.length) await fn(items[next++]);
+    }),
+  );
+}
+
+export const stack = (page: Page) => page.evaluate(() => (window as unknown as AppWindow).__app.getCurrentPages().map((p) => p.route));
+
+export class CrawlHarness {
+  private clientSeq = 0;
+
+  constructor(
+    readonly browser: Browser,
+    readonly standin: Standin,
+    readonly appUrl: string,
+    /** Values no console line may show; sessions opened by boot() are added. */
+    readonly secrets: Set<string>,
+  ) {}
+
+  nextClient(): string {
+    return `c${++this.clientSeq}`;
+  }
+
+  requestsOf(client: string) {
+    return this.standin.requests.filter((r) => r.headers['x-crawl-client'] === client);
+  }
+
+  /** Waits until the client's requests have been quiet for a while (or a cap is reached). */
+  async settle(page: Page, client: string, quietMs = 900, capMs = 8000): Promise<void> {
+    const t0 = Date.now();
+    let count = this.requestsOf(client).length;
+    let since = Date.now();
+    while (Date.now() - t0 < capMs) {
+      await page.waitForTimeout(150);
+      const n = this.requestsOf(client).length;
+      if (n !== count) {
+        count = n;
+        since = Date.now();
+      } else if (Date.now() - since >= quietMs) return;
+    }
+  }
+
+  /** A phone-sized context with the page clock installed; `errors` collects uncaught errors and secrets in console lines. */
+  async newPage(client: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+    const context = await this.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      extraHTTPHeaders: { 'x-crawl-client': client },
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(`uncaught: ${err.message.split('\n')[0]}`));
+    page.on('console', (m) => {
+      const text = m.text();
+      for (const secret of this.secrets) if (text.includes(secret)) errors.push(`a secret in a console line: ${text.replace(secret, '<here>').slice(0, 120)}`);
+    });
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const w = window as unknown as AppWindow;
+      w.__crawl = { success: 0, errors: [] };
+      new MutationObserver(() => {
+        if (document.querySelector('.app-toast .van-icon-success, .app-toast.van-toast--success')) w.__crawl.success += 1;
+      }).observe(document, { subtree: true, childList: true });
+    });
+    return { context, page, errors };
+  }
+
+  /** Loads the app with the row's user signed in through storage. */
+  async boot(page: Page, c: Case): Promise<void> {
+    this.standin.state.home.offerCoupons = false;
+    const storage: Record<string, unknown> = {};
+    if (c.row.user !== 'none') {
+      const mobile = USERS[c.row.user];
+      const user = this.standin.state.users.find((u) => u.mobile === mobile)!;
+      storage.token = this.standin.signIn(mobile);
+      this.secrets.add(storage.token as string);
+      storage.userInfo = {
+        unique_number: user.unique_number,
+        mobile,
+        nickname: user.nickname,
+        password: 0,
+        is_school: user.is_school,
+        school_id: user.school_id,
+        school_name: user.school_name,
+        is_certification: user.is_certification,
+        is_idCard: user.is_idCard,
+      };
+    }
+    await page.addInitScript((s) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+    }, storage);
+    await page.goto(this.appUrl);
+    await page.waitForFunction(() => (window as unknown as AppWindow).__app !== undefined, null, { timeout: 15000 });
+  }
+
+  /** Opens the case's screen; resolves when the navigation call returns. */
+  async openRoute(page: Page, c: Case): Promise<void> {
+    const url = `/${c.row.route}${c.query ? `?${c.query}` : ''}`;
+    const app = (fn: 'navigateTo' | 'switchTab' | 'reLaunch', u: string) =>
+      page.evaluate(([f, x]) => (window as unknown as AppWindow).__app[f as 'navigateTo'](x).catch(() => undefined), [fn, u] as const);
+    if (c.row.open === 'reLaunch') return void (await app('reLaunch', url));
+    if (c.row.open === 'switchTab') {
+      await app('reLaunch', `/${c.row.route === HOME ? MY : HOME}`);
+      return void (await app('switchTab', url));
+    }
+    await app('reLaunch', `/${c.row.route === BASE ? OTHER_BASE : BASE}`);
+    await app('navigateTo', url);
+  }
+
+  /** Answers every modal that is up with its confirming (last) button. */
+  async answerModals(page: Page): Promise<void> {
+    for (let i = 0; i < 4; i++) {
+      const d = page.locator('.van-dialog.app-modal').filter({ visible: true });
+      if ((await d.count()) === 0) return;
+      await d.first().locator('button').last().click({ timeout: 2000 }).catch(() => undefined);
+      await page.waitForTimeout(400);
+    }
+  }
+}
