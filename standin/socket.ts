@@ -1,16 +1,26 @@
-/** The notification socket: greets each connection with "init" and lets tests push frames. */
+/**
+ * The notification socket: greets each connection with "init" and lets tests push frames. Socket
+ * faults (refused upgrades, connections the server drops, junk frames) apply per crawl client,
+ * told by the x-crawl-client header of the upgrade, which the browser sends like any other.
+ */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { SocketClientInfo, SocketControl, SocketTarget } from './types';
+import type { SocketAttempt, SocketClientInfo, SocketControl, SocketFault, SocketTarget } from './types';
 
 export const SOCKET_PATH = '/notification';
 
 interface Client {
   info: SocketClientInfo;
   ws: WebSocket;
+  fault?: SocketFault;
+  /** Frames sent that were not junk, "init" included. */
+  realSent: number;
 }
+
+/** The fault key of connections that carry no client key. */
+const ANY = '\u0000any';
 
 interface Waiter {
   pred: (c: SocketClientInfo) => boolean;
@@ -24,6 +34,8 @@ export class NotificationHub implements SocketControl {
   private readonly all: Client[] = [];
   private readonly waiters = new Set<Waiter>();
   private refusing = false;
+  private readonly faults = new Map<string, SocketFault>();
+  private readonly tries: SocketAttempt[] = [];
 
   constructor(private readonly log: (line: string) => void) {}
 
@@ -32,21 +44,34 @@ export class NotificationHub implements SocketControl {
     server.on('upgrade', (req: IncomingMessage, sock: Duplex, head: Buffer) => {
       const url = new URL(req.url ?? '/', 'http://localhost');
       if (url.pathname !== SOCKET_PATH) return reject(sock, 404, 'Not Found');
-      if (this.refusing) return reject(sock, 503, 'Service Unavailable');
-      this.wss.handleUpgrade(req, sock, head, (ws) => this.accept(ws, url));
+      const header = req.headers['x-crawl-client'];
+      const client = typeof header === 'string' && header !== '' ? header : undefined;
+      const fault = this.faults.get(client ?? ANY) ?? (client ? undefined : this.faults.get(ANY));
+      const attempt: SocketAttempt = { ...(client ? { client } : {}), time: Date.now(), outcome: 'accepted' };
+      this.tries.push(attempt);
+      if (fault?.refuse === 'reset') {
+        attempt.outcome = 'reset';
+        return void sock.destroy();
+      }
+      if (this.refusing || fault?.refuse === 'reject') {
+        attempt.outcome = 'refused';
+        return reject(sock, 503, 'Service Unavailable');
+      }
+      this.wss.handleUpgrade(req, sock, head, (ws) => this.accept(ws, url, client, fault));
     });
   }
 
-  private accept(ws: WebSocket, url: URL): void {
+  private accept(ws: WebSocket, url: URL, crawlClient: string | undefined, fault: SocketFault | undefined): void {
     const info: SocketClientInfo = {
       client_id: randomBytes(10).toString('hex'),
+      ...(crawlClient ? { client: crawlClient } : {}),
       unique_number: url.searchParams.get('unique_number') || undefined,
       query: url.search,
       received: [],
       sent: [],
       open: true,
     };
-    const client: Client = { info, ws };
+    const client: Client = { info, ws, realSent: 0, ...(fault ? { fault } : {}) };
     this.live.push(client);
     this.all.push(client);
     ws.on('message', (data, isBinary) => {
@@ -61,7 +86,10 @@ export class NotificationHub implements SocketControl {
     ws.on('error', () => {
       /* a broken client only closes its own connection */
     });
+    if (fault?.dropAfter === 0) this.hangUp(client);
+    for (const j of fault?.junk ?? []) this.sendTo(client, j);
     this.sendTo(client, JSON.stringify({ type: 'init', client_id: info.client_id }));
+    for (const j of fault?.junk ?? []) this.sendTo(client, j);
     this.log(`socket: connected ${info.client_id}${info.unique_number ? ` (${info.unique_number})` : ''}`);
     for (const w of [...this.waiters]) {
       if (w.pred(info)) {
@@ -71,9 +99,23 @@ export class NotificationHub implements SocketControl {
     }
   }
 
-  private sendTo(client: Client, text: string): void {
-    client.info.sent.push(text);
-    client.ws.send(text);
+  /** Sends one frame; false when the connection is already gone. */
+  private sendTo(client: Client, frame: string | Uint8Array): boolean {
+    if (!client.info.open || client.ws.readyState !== client.ws.OPEN) return false;
+    client.info.sent.push(typeof frame === 'string' ? frame : `<binary ${frame.length} bytes>`);
+    client.ws.send(frame);
+    // junk does not count towards a drop: the server hangs up after that many real frames
+    const junk = client.fault?.junk?.includes(frame) ?? false;
+    if (!junk) client.realSent += 1;
+    if (!junk && client.fault?.dropAfter !== undefined && client.realSent >= client.fault.dropAfter) this.hangUp(client);
+    return true;
+  }
+
+  /** The server ends the connection: with a closing handshake, or cut when the fault is abrupt. */
+  private hangUp(client: Client): void {
+    client.info.open = false;
+    if (client.fault?.abrupt) client.ws.terminate();
+    else client.ws.close(1011, 'going away');
   }
 
   push(target: SocketTarget | 'all', frame: object | string): number {
@@ -82,10 +124,12 @@ export class NotificationHub implements SocketControl {
       if (target === 'all') return true;
       if (target.client_id !== undefined && c.info.client_id !== target.client_id) return false;
       if (target.unique_number !== undefined && c.info.unique_number !== target.unique_number) return false;
-      return target.client_id !== undefined || target.unique_number !== undefined;
+      if (target.client !== undefined && c.info.client !== target.client) return false;
+      return target.client_id !== undefined || target.unique_number !== undefined || target.client !== undefined;
     });
-    for (const c of hits) this.sendTo(c, text);
-    return hits.length;
+    let sent = 0;
+    for (const c of hits) if (this.sendTo(c, text)) sent += 1;
+    return sent;
   }
 
   clients(): SocketClientInfo[] {
@@ -106,6 +150,19 @@ export class NotificationHub implements SocketControl {
 
   refuse(on: boolean): void {
     this.refusing = on;
+  }
+
+  fault(f: SocketFault): void {
+    this.faults.set(f.client ?? ANY, { ...f });
+  }
+
+  clearFaults(client?: string): void {
+    if (client === undefined) this.faults.clear();
+    else this.faults.delete(client);
+  }
+
+  attempts(): SocketAttempt[] {
+    return [...this.tries];
   }
 
   waitForClient(pred: (c: SocketClientInfo) => boolean = () => true, ms = 2000): Promise<SocketClientInfo> {
@@ -133,6 +190,8 @@ export class NotificationHub implements SocketControl {
     this.live.length = 0;
     this.all.length = 0;
     this.refusing = false;
+    this.faults.clear();
+    this.tries.length = 0;
   }
 
   close(): Promise<void> {

@@ -289,6 +289,72 @@ describe('notification socket', () => {
   });
 });
 
+describe('notification socket faults, per crawl client', () => {
+  interface Line {
+    ws: WebSocket;
+    frames: string[];
+    closed: Promise<{ code: number; at: number }>;
+  }
+  /** Connects with a client key; resolves once the line is open, or rejects with what refused it. */
+  function line(client: string): Promise<Line> {
+    const ws = new WebSocket(`ws://${s.urls.socket}`, { headers: { 'x-crawl-client': client } });
+    const frames: string[] = [];
+    ws.on('message', (d, binary) => frames.push(binary ? '<binary>' : d.toString()));
+    const closed = new Promise<{ code: number; at: number }>((resolve) => ws.once('close', (code) => resolve({ code, at: frames.length })));
+    return new Promise((resolve, reject) => {
+      ws.once('open', () => resolve({ ws, frames, closed }));
+      ws.once('unexpected-response', (_req, res) => reject(new Error(`HTTP ${res.statusCode}`)));
+      ws.once('error', reject);
+    });
+  }
+  const inits = (frames: string[]) => frames.filter((f) => f.includes('"init"')).length;
+
+  it.each([
+    ['reject', /HTTP 503/],
+    ['reset', /socket hang up|ECONNRESET/],
+  ] as const)('refuses the upgrade of that client only (%s) and records the attempt', async (refuse, error) => {
+    s.socket.fault({ client: 'k1', refuse });
+    await expect(line('k1')).rejects.toThrow(error);
+    const other = await line('k2');
+    await expect.poll(() => inits(other.frames)).toBe(1);
+    other.ws.close();
+    expect(s.socket.attempts().map((a) => [a.client, a.outcome])).toEqual([
+      ['k1', refuse === 'reject' ? 'refused' : 'reset'],
+      ['k2', 'accepted'],
+    ]);
+  });
+
+  it.each([
+    ['before "init"', 0, false, 0],
+    ['after "init"', 1, false, 1],
+    ['cut mid-way, after a pushed frame', 2, true, 2],
+  ])('drops the connection %s', async (_, dropAfter, abrupt, frames) => {
+    s.socket.fault({ client: 'k1', dropAfter, abrupt });
+    const l = await line('k1');
+    if (dropAfter === 2) {
+      await expect.poll(() => l.frames.length).toBe(1);
+      expect(s.socket.push({ client: 'k1' }, { type: 'text', content: 'last words' })).toBe(1);
+    }
+    const end = await l.closed;
+    expect(end.at).toBe(frames);
+    expect(end.code).toBe(abrupt ? 1006 : 1011);
+    // Nothing more reaches a line the server has hung up on.
+    expect(s.socket.push({ client: 'k1' }, { type: 'text' })).toBe(0);
+    expect(s.socket.clients().filter((c) => c.client === 'k1').every((c) => !c.open)).toBe(true);
+  });
+
+  it('sends the junk before and after "init", which still comes, and clears per client', async () => {
+    s.socket.fault({ client: 'k1', junk: ['{', new Uint8Array([1, 2])] });
+    const l = await line('k1');
+    await expect.poll(() => l.frames).toEqual(['{', '<binary>', expect.stringContaining('"init"'), '{', '<binary>']);
+    l.ws.close();
+    s.socket.clearFaults('k1');
+    const clean = await line('k1');
+    await expect.poll(() => clean.frames.length).toBe(1);
+    clean.ws.close();
+  });
+});
+
 describe('attestation server', () => {
   const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
   const nonce = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkm';

@@ -62,10 +62,36 @@ export type PayMode = 'settle' | 'unpaid' | 'late';
 export interface SocketTarget {
   unique_number?: string;
   client_id?: string;
+  /** The connections made by one crawl client (its x-crawl-client header). */
+  client?: string;
+}
+
+/**
+ * A misbehaving notification socket, for the connections of one crawl client (or all of them).
+ * - refuse: the upgrade is answered HTTP 503 ('reject') or the line is cut without an answer ('reset');
+ * - dropAfter: the connection is accepted and closed by the server once it has sent this many
+ *   frames ("init" counts; 0 closes it before "init"); `abrupt` cuts it without a closing handshake;
+ * - junk: frames sent before "init" and again after it (texts, or bytes for a binary frame).
+ */
+export interface SocketFault {
+  client?: string;
+  refuse?: 'reject' | 'reset';
+  dropAfter?: number;
+  abrupt?: boolean;
+  junk?: readonly (string | Uint8Array)[];
+}
+
+/** One upgrade request to the socket path, whatever became of it. */
+export interface SocketAttempt {
+  client?: string;
+  time: number;
+  outcome: 'accepted' | 'refused' | 'reset';
 }
 
 export interface SocketClientInfo {
   client_id: string;
+  /** The crawl client whose page made the connection (x-crawl-client of the upgrade). */
+  client?: string;
   /** From the connect query, or from a later binding of the connection. */
   unique_number?: string;
   /** The query as the client connected, e.g. "?unique_number=1". */
@@ -84,6 +110,12 @@ export interface SocketControl {
   bind(client_id: string, unique_number: string): boolean;
   drop(): void;
   refuse(on: boolean): void;
+  /** Sets the socket fault of `f.client` (of every connection without one). */
+  fault(f: SocketFault): void;
+  /** Clears every socket fault, or only the one of a client key. */
+  clearFaults(client?: string): void;
+  /** Upgrade requests since the last reset, refused ones included. */
+  attempts(): SocketAttempt[];
   waitForClient(pred?: (c: SocketClientInfo) => boolean, ms?: number): Promise<SocketClientInfo>;
 }
 
