@@ -1,8 +1,13 @@
-/** One Chromium per test file, a phone-sized page, screenshots under e2e/screenshots/. */
+/**
+ * One Chromium per test file, a phone-sized page, screenshots under e2e/screenshots/. Every
+ * console line of the page is checked for secrets (the seeded passwords, ID numbers and real
+ * names, and every session token the stand-in opened): a test whose page showed one fails.
+ */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
+import { seededSecrets, watchConsole, type ConsoleWatch } from './consoleSecrets';
 
 export interface E2E {
   browser: Browser;
@@ -17,13 +22,25 @@ export interface E2E {
    * frame's own "跳过" is the one on top (its tap is handed over), so take the first shown.
    */
   skipLaunch(): Promise<void>;
+  /** Checks the console of another page of the test (a second person's) for secrets too. */
+  watch(page: Page): void;
+  /** Secrets shown in console lines since the last call (after every line seen has been read). */
+  takeLeaks(): Promise<string[]>;
   close(): Promise<void>;
 }
 
 export async function startE2E(): Promise<E2E> {
   const ports = inject('ports');
   const appUrl = inject('appUrl');
-  const standin = await startStandin({ ports, quiet: true });
+  const leaks: string[] = [];
+  const secrets = () => [...seededSecrets(standin.state.users), ...standin.state.sessions.keys()];
+  const standin: Standin = await startStandin({
+    ports,
+    quiet: true,
+    onLog: (line) => {
+      for (const s of secrets()) if (line.includes(s)) leaks.push(`a secret in the stand-in's log: ${line.split(s).join('<here>').slice(0, 160)}`);
+    },
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: ['--disable-gpu', '--disable-quic'],
@@ -31,6 +48,7 @@ export async function startE2E(): Promise<E2E> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
+  const watches: ConsoleWatch[] = [watchConsole(page, secrets, leaks)];
   mkdirSync('e2e/screenshots', { recursive: true });
   return {
     browser,
@@ -47,6 +65,13 @@ export async function startE2E(): Promise<E2E> {
     },
     async skipLaunch() {
       await page.getByText(/跳过/).first().click({ timeout: 10000 });
+    },
+    watch(other) {
+      watches.push(watchConsole(other, secrets, leaks));
+    },
+    async takeLeaks() {
+      await Promise.all(watches.map((w) => w.drained()));
+      return leaks.splice(0);
     },
     async shot(name) {
       await page.screenshot({ path: `e2e/screenshots/${name}.png`, animations: 'disabled' });
@@ -66,6 +91,9 @@ export function useE2E(): E2E {
   let current: E2E | undefined;
   beforeAll(async () => {
     current = await startE2E();
+  });
+  afterEach(async () => {
+    if (current) expect(await current.takeLeaks(), 'no secret in a console line').toEqual([]);
   });
   afterAll(async () => {
     await current?.close();

@@ -398,7 +398,7 @@ export function seed(): StandinState {
       school_name: '瓦尔诺理工学院',
       is_certification: 1,
       is_idCard: 1,
-      name: '林晓',
+      name: '林书瑶',
       card: '110101200001011234',
       share: 1,
       unread: { confession: 3, tree: 1 },
@@ -432,7 +432,7 @@ export function seed(): StandinState {
       school_name: '瓦尔诺理工学院',
       is_certification: 1,
       is_idCard: 1,
-      name: '陈一鸣',
+      name: '陈嘉树',
       card: '110101200102029012',
     },
     // Sign-in gate accounts: a password, but the school not attested yet.
@@ -497,9 +497,9 @@ export function seed(): StandinState {
   ];
 
   users.push(
-    { ...base, unique_number: '202300000005', mobile: '13800000005', password: 'ghi13579', nickname: '苏沐晴', desc: '摄影社 | 喜欢拍晚霞', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '苏沐晴', card: '110101200203034567' },
-    { ...base, unique_number: '202300000006', mobile: '13800000006', password: 'jkl24680', nickname: '赵子航', desc: '计算机学院大三', sex: 1, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '赵子航', card: '110101200104047890' },
-    { ...base, unique_number: '202300000007', mobile: '13800000007', password: 'mno11223', nickname: '何雨桐', desc: '', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '何雨桐', card: '110101200305051234' },
+    { ...base, unique_number: '202300000005', mobile: '13800000005', password: 'ghi13579', nickname: '苏沐晴', desc: '摄影社 | 喜欢拍晚霞', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '苏婉清', card: '110101200203034567' },
+    { ...base, unique_number: '202300000006', mobile: '13800000006', password: 'jkl24680', nickname: '赵子航', desc: '计算机学院大三', sex: 1, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '赵景行', card: '110101200104047890' },
+    { ...base, unique_number: '202300000007', mobile: '13800000007', password: 'mno11223', nickname: '何雨桐', desc: '', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '何思源', card: '110101200305051234' },
   );
 
   const posts: Post[] = [

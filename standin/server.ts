@@ -33,6 +33,8 @@ export interface StandinOptions {
   host?: string;
   ports?: Partial<Ports>;
   quiet?: boolean;
+  /** Also hands each log line here, quiet or not (tests check the lines for secrets). */
+  onLog?: (line: string) => void;
 }
 
 const ROLES: ServiceName[] = ['main', 'admin', 'confession', 'attestation'];
@@ -88,6 +90,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const host = opts.host ?? '127.0.0.1';
   if (!LOOPBACK.has(host)) throw new Error(`the stand-in listens on loopback only, not ${host}`);
   const log = (line: string): void => {
+    opts.onLog?.(line);
     if (!opts.quiet) console.log(`[standin] ${line}`);
   };
 

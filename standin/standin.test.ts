@@ -54,6 +54,14 @@ async function passwordLogin(mobile: string, password: string): Promise<{ token:
   return a.json?.result as { token: string; info: Record<string, unknown> };
 }
 
+describe('seed', () => {
+  it('names every certified person with a real name that is nobody\'s nickname, so a real name on show is a leak', () => {
+    const names = s.state.users.filter((u) => u.name !== '').map((u) => u.name);
+    expect(names.length).toBeGreaterThan(3);
+    for (const name of names) expect(s.state.users.filter((u) => u.nickname.includes(name) || (u.nickname !== '' && name.includes(u.nickname)))).toEqual([]);
+  });
+});
+
 describe('sessions', () => {
   it('takes the user from the token, never from a unique_number in the body', async () => {
     const [me, other] = [s.state.users[0], s.state.users[3]];

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 import type { Standin } from '../../standin/server';
 import type { CrawlRoute } from './routes';
+import { seededSecrets, watchConsole } from '../consoleSecrets';
 
 export const HOME = 'pages/circle/tabbar/index';
 export const MY = 'pages/circle/tabbar/my';
@@ -65,9 +66,11 @@ export class CrawlHarness {
     readonly browser: Browser,
     readonly standin: Standin,
     readonly appUrl: string,
-    /** Values no console line may show; sessions opened by boot() are added. */
+    /** Values no console line may show; the seeded passwords, ID numbers and real names and the sessions opened by boot() are added. */
     readonly secrets: Set<string>,
-  ) {}
+  ) {
+    for (const s of seededSecrets(standin.state.users)) secrets.add(s);
+  }
 
   nextClient(): string {
     return `c${++this.clientSeq}`;
@@ -93,7 +96,7 @@ export class CrawlHarness {
   }
 
   /** A phone-sized context with the page clock installed; `errors` collects uncaught errors and secrets in console lines. */
-  async newPage(client: string): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  async newPage(client: string): Promise<{ context: BrowserContext; page: Page; errors: string[]; consoleChecked: () => Promise<void> }> {
     const context = await this.browser.newContext({
       viewport: { width: 390, height: 844 },
       isMobile: true,
@@ -103,10 +106,7 @@ export class CrawlHarness {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(`uncaught: ${err.message.split('\n')[0]}`));
-    page.on('console', (m) => {
-      const text = m.text();
-      for (const secret of this.secrets) if (text.includes(secret)) errors.push(`a secret in a console line: ${text.replace(secret, '<here>').slice(0, 120)}`);
-    });
+    const watch = watchConsole(page, () => this.secrets, errors);
     await page.clock.install();
     await page.addInitScript(() => {
       const w = window as unknown as AppWindow;
@@ -115,7 +115,7 @@ export class CrawlHarness {
         if (document.querySelector('.app-toast .van-icon-success, .app-toast.van-toast--success')) w.__crawl.success += 1;
       }).observe(document, { subtree: true, childList: true });
     });
-    return { context, page, errors };
+    return { context, page, errors, consoleChecked: watch.drained };
   }
 
   /** Loads the app with the row's user signed in through storage. */

@@ -21,11 +21,17 @@ describe('log masking', () => {
     expect(body.result.token).toBe('abc');
   });
 
-  it('masks the real name that the certification reply echoes, and only there', () => {
+  it('masks the real name that the certification reply echoes, and the name of any record beside an ID number', () => {
     const body = { code: 200, msg: '认证成功', result: { info: { name: '张三', card: '1101**********1234', school_name: '瓦尔诺理工学院' } } };
     expect(maskReply(body, 'certification')).toEqual({ code: 200, msg: '认证成功', result: { info: { name: '***', card: '***', school_name: '瓦尔诺理工学院' } } });
-    expect(maskReply(body, 'indexApi')).toMatchObject({ result: { info: { name: '张三' } } });
+    // the sign-in's user record: the real name sits beside the (masked) ID number
+    expect(maskReply({ code: 200, result: { info: { nickname: '小张', name: '张三', card: '' }, token: 't' } }, 'login')).toEqual({
+      code: 200,
+      result: { info: { nickname: '小张', name: '***', card: '***' }, token: '***' },
+    });
     expect(body.result.info.name).toBe('张三');
+    // other names stay readable: packages, groups, contacts
+    expect(maskReply({ result: [{ name: '包月套餐', price: 30 }, { name: '王五', mobile: '138' }] }, 'indexApi')).toEqual({ result: [{ name: '包月套餐', price: 30 }, { name: '王五', mobile: '138' }] });
   });
 
   it.each([

@@ -18,6 +18,9 @@ const SMS_CODE_ENDPOINTS = new Set(['smsLogin', 'login', 'retrieve', 'bindMobile
 /** Endpoints whose `name` field is the person's real name (the ID-card certification and its reply). */
 const REAL_NAME_ENDPOINTS = new Set(['certification']);
 
+/** Fields of an ID number: the record holding one names a person by `name`. */
+const PERSON_FIELDS = ['card', 'IDcard', 'idcard', 'idnum'];
+
 const MAX_DEPTH = 12;
 
 function maskValue(value: unknown, secret: (field: string) => boolean, seen: WeakSet<object>, depth: number): unknown {
@@ -26,8 +29,10 @@ function maskValue(value: unknown, secret: (field: string) => boolean, seen: Wea
   seen.add(value);
   if (Array.isArray(value)) return value.map((v) => maskValue(v, secret, seen, depth + 1));
   const out: Record<string, unknown> = {};
+  // A record that carries an ID number is a person's: its `name` is the real name (the sign-in's user record).
+  const person = PERSON_FIELDS.some((f) => f in value);
   for (const [k, v] of Object.entries(value)) {
-    out[k] = v !== undefined && v !== null && secret(k) ? MASK : maskValue(v, secret, seen, depth + 1);
+    out[k] = v !== undefined && v !== null && (secret(k) || (person && k === 'name')) ? MASK : maskValue(v, secret, seen, depth + 1);
   }
   return out;
 }

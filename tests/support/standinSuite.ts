@@ -5,6 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { userInfo as sessionRecord } from '../../standin/users';
+import { checkStandinLine } from './consoleSecrets';
 
 /** The timer functions the countdowns and delays use; the rest of the clock stays real. */
 export const TIMER_FUNCTIONS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'] };
@@ -25,7 +26,7 @@ export function useStandin(opts: StandinSuiteOptions = {}): Standin {
     return current;
   };
   beforeAll(async () => {
-    current = await startStandin({ quiet: true });
+    current = await startStandin({ quiet: true, onLog: (line) => checkStandinLine(line, current?.state.sessions.keys()) });
   });
   afterAll(async () => {
     await current?.close();
