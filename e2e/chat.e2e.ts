@@ -29,6 +29,7 @@ it('two people chat one-to-one, each seeing the other\'s messages live; the soun
   const lin = e.page;
   const other = await e.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   const chen = await other.newPage();
+  e.watch(chen);
   try {
     await signInto(lin, LIN, '13800000001');
     await signInto(chen, CHEN, '13800000004');

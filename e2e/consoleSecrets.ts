@@ -12,17 +12,50 @@ export interface ConsoleWatch {
   drained(): Promise<void>;
 }
 
-async function wholeText(m: ConsoleMessage): Promise<string> {
-  const parts = await Promise.all(
-    m.args().map(async (a) => {
-      try {
-        const v: unknown = await a.jsonValue();
-        return typeof v === 'string' ? v : JSON.stringify(v);
-      } catch {
-        return '';
+/**
+ * The text of a record argument, read in the page with a bound on depth and length: a line may
+ * carry a screen's whole state, and reading that unbounded would hold the page up.
+ */
+function boundedJson(v: unknown): string {
+  if (v === null || typeof v !== 'object') return '';
+  const seen = new WeakSet<object>();
+  // records and lists only: a widget, a node or a framework object is not the app's data, and its getters may act
+  const plain = (x: object): boolean => {
+    if (Array.isArray(x)) return true;
+    const proto: unknown = Object.getPrototypeOf(x);
+    if (proto !== Object.prototype && proto !== null) return false;
+    const r = x as Record<string, unknown>;
+    return !r.__v_skip && !('vnode' in r && 'uid' in r);
+  };
+  let out = '';
+  const walk = (x: unknown, depth: number): void => {
+    if (out.length > 20000) return;
+    if (typeof x === 'string') out += JSON.stringify(x);
+    else if (x === null || typeof x !== 'object') out += String(x);
+    else if (seen.has(x) || depth > 8 || !plain(x)) out += '…';
+    else {
+      seen.add(x);
+      out += '{';
+      for (const k of Object.keys(x).slice(0, 200)) {
+        out += `${JSON.stringify(k)}:`;
+        let inner: unknown;
+        try {
+          inner = (x as Record<string, unknown>)[k];
+        } catch {
+          inner = undefined;
+        }
+        walk(inner, depth + 1);
+        out += ',';
       }
-    }),
-  );
+      out += '}';
+    }
+  };
+  walk(v, 0);
+  return out;
+}
+
+async function wholeText(m: ConsoleMessage): Promise<string> {
+  const parts = await Promise.all(m.args().map((a) => a.evaluate(boundedJson).catch(() => '')));
   return `${m.text()}\n${parts.join(' ')}`;
 }
 

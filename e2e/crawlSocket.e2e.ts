@@ -113,7 +113,7 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
   const { context, page, errors, consoleChecked } = await h.newPage(client);
   const problems: string[] = [];
   page.on('console', (m) => {
-    if (m.type() === 'error' && m.text().includes('a frame handler failed')) problems.push(`a frame handler threw: ${m.text().slice(0, 120)}`);
+    if (m.type() === 'error' && m.text().includes('a frame handler failed')) problems.push(`a frame handler threw: ${m.text().split('\n')[0].slice(0, 120)}`);
   });
   let attempts = 0;
   try {
@@ -125,9 +125,8 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
     await h.openRoute(page, c);
     const opened = Date.now();
     await h.settle(page, client, f ? 900 : 500, f ? 8000 : 5000);
-    attempts = attemptsOf(client) - mark;
     // the fault crawl checks the routes that never touch the socket
-    if (!f && attempts === 0) return { label: c.label, fault: 'clean', problems: [], attempts };
+    if (!f && attemptsOf(client) === mark) return { label: c.label, fault: 'clean', problems: [], attempts };
     if (!f) socketCases.push(c);
     {
       // a peer writes: a line that is still up takes it (and, mid-way, is cut right after it)
@@ -151,6 +150,7 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
     const last = Math.max(opened, ...h.requestsOf(client).map((r) => r.time));
     await page.waitForTimeout(Math.max(0, last + 2000 - Date.now()));
     if (await page.locator('.app-loading, .van-list__loading').filter({ visible: true }).count()) problems.push('loading indicator still up 2 s after the last reply');
+    attempts = attemptsOf(client) - mark;
     const stamps = await page.evaluate(() => (window as unknown as SockWindow).__sock);
     const loop = loopProblem(stamps.ws, stamps.req);
     if (loop) problems.push(loop);
@@ -202,13 +202,13 @@ const isKnown = (o: Outcome, problem: string) =>
 
 function table(all: Case[]): string {
   const names = ['clean', ...FAULTS.map((f) => f.name)];
-  const lines = ['', `Socket crawl: ${all.length} clean opens; ${socketCases.length} open the notification socket; ${FAULTS.length} socket faults each (${seconds} s)`, ['route', ...names].join(' | ')];
+  const lines = ['', `Socket crawl: ${all.length} clean opens; ${socketCases.length} open the notification socket; ${FAULTS.length} socket faults each (${seconds} s); each cell gives the connection attempts after the open`, ['route', ...names].join(' | ')];
   for (const c of socketCases) {
     const cells = names.map((name) => {
       const o = outcomes.find((x) => x.label === c.label && x.fault === name);
       if (!o) return '-';
-      if (!o.problems.length) return 'ok';
-      return o.problems.every((p) => isKnown(o, p)) ? 'known' : 'FAIL';
+      const verdict = !o.problems.length ? 'ok' : o.problems.every((p) => isKnown(o, p)) ? 'known' : 'FAIL';
+      return `${verdict} ${o.attempts}`;
     });
     lines.push([c.label, ...cells].join(' | '));
   }

@@ -41,6 +41,8 @@ it('opens the invitation poster from the activity, draws its QR code and saves i
   expect((await qrModules()).light).toBeGreaterThan(1000);
   await e.shot('poster');
 
+  // "生成邀请码中" masks the screen until the drawing is done: a tap before that reaches nothing
+  await e.page.locator('.app-loading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 15000 });
   await poster.getByText('保存图片').click();
   await e.page.getByText('确定将图片保存到本地？').waitFor({ timeout: 15000 });
   const download = e.page.waitForEvent('download', { timeout: 10000 });
