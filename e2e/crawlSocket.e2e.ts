@@ -121,6 +121,7 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
     await h.boot(page, c);
     await h.settle(page, client, 500, 6000);
     const mark = attemptsOf(client);
+    const pageMark = await page.evaluate(() => (window as unknown as SockWindow).__sock.ws.length);
     if (f) standin.socket.fault({ ...f.fault, client });
     await h.openRoute(page, c);
     const opened = Date.now();
@@ -150,8 +151,8 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
     const last = Math.max(opened, ...h.requestsOf(client).map((r) => r.time));
     await page.waitForTimeout(Math.max(0, last + 2000 - Date.now()));
     if (await page.locator('.app-loading, .van-list__loading').filter({ visible: true }).count()) problems.push('loading indicator still up 2 s after the last reply');
-    attempts = attemptsOf(client) - mark;
     const stamps = await page.evaluate(() => (window as unknown as SockWindow).__sock);
+    attempts = stamps.ws.length - pageMark;
     const loop = loopProblem(stamps.ws, stamps.req);
     if (loop) problems.push(loop);
     await h.answerModals(page);
@@ -202,7 +203,7 @@ const isKnown = (o: Outcome, problem: string) =>
 
 function table(all: Case[]): string {
   const names = ['clean', ...FAULTS.map((f) => f.name)];
-  const lines = ['', `Socket crawl: ${all.length} clean opens; ${socketCases.length} open the notification socket; ${FAULTS.length} socket faults each (${seconds} s); each cell gives the connection attempts after the open`, ['route', ...names].join(' | ')];
+  const lines = ['', `Socket crawl: ${all.length} clean opens; ${socketCases.length} open the notification socket; ${FAULTS.length} socket faults each (${seconds} s); each cell gives the sockets the page made after the open`, ['route', ...names].join(' | ')];
   for (const c of socketCases) {
     const cells = names.map((name) => {
       const o = outcomes.find((x) => x.label === c.label && x.fault === name);

@@ -7,6 +7,7 @@ import { overrideSettings } from '@/settings';
 import { notificationSocket, plainSocketAddress } from '@/socket/notificationSocket';
 import { ChatList, socket, unread } from './chatSocket';
 import { hideConversation, isHidden, readHidden, type ConversationEntry } from './hiddenConversations';
+import { NON_JSON_FRAMES, wrongShapeFrames } from '../../standin/socketJunk';
 
 vi.mock('@/framework', async (orig) => ({ ...(await orig<typeof import('@/framework')>()), reLaunch: () => Promise.resolve() }));
 
@@ -76,6 +77,39 @@ describe('socket', () => {
       body: JSON.stringify({ group: 0, sender: '202300000004', recipient: ME, type: 'text', content: '在吗', avatar: '' }),
     });
     await waitFor(() => unread.value === 1, 3000, 'counted');
+  });
+});
+
+describe('a socket that misbehaves', () => {
+  it('binds once, with the real id, when junk comes around "init"; junk is never counted as more than its "text" frames', async () => {
+    const junk = [...NON_JSON_FRAMES, ...wrongShapeFrames()];
+    standin.socket.fault({ junk });
+    const errors = vi.spyOn(console, 'error');
+    socket();
+    await waitFor(() => (standin.socket.clients().at(-1)?.sent.length ?? 0) === 2 * junk.length + 1, 3000, 'every frame sent');
+    await waitFor(() => binds().length === 1, 3000, 'the bind');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(binds()).toHaveLength(1);
+    expect(binds()[0].body).toMatchObject({ client_id: standin.socket.clients().at(-1)!.client_id });
+    // a frame of type "text" or "images" counts, whatever else it lacks; lists, texts and other records do not
+    const counted = wrongShapeFrames().filter((f) => /^\{"type":"(text|images)"/.test(f)).length;
+    expect(unread.value).toBe(2 * counted);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('handler failed'))).toEqual([]);
+  });
+
+  it.each([
+    ['closed before "init"', { dropAfter: 0 }],
+    ['refused', { refuse: 'reject' as const }],
+    ['reset', { refuse: 'reset' as const }],
+  ])('a line %s binds nothing and leaves the count alone; the next socket() binds', async (_, fault) => {
+    standin.socket.fault(fault);
+    socket();
+    await waitFor(() => notificationSocket.status === 'closed', 3000, 'the line given up');
+    expect(binds()).toEqual([]);
+    expect(unread.value).toBe(0);
+    standin.socket.clearFaults();
+    socket();
+    await waitFor(() => binds().length === 1, 3000, 'bound on the next call');
   });
 });
 
