@@ -9,7 +9,8 @@ const DETAIL = '.page-host[data-route="pages/circle/articleDetail/articleDetail"
 async function openPost(id: number, storage: Record<string, unknown> = {}): Promise<void> {
   const token = e.standin.signIn('13800000001');
   await e.open({ query: 'launch=wuhu', storage: { token, userInfo: { unique_number: ME, mobile: '13800000001', nickname: '林晓' }, ...storage } });
-  await e.page.getByText(/跳过/).first().waitFor({ timeout: 10000 });
+  // the static first frame shows "跳过" before the app has booted: wait for the app itself
+  await e.page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined, null, { timeout: 10000 });
   await e.page.evaluate((u) => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo(u), `/pages/circle/articleDetail/articleDetail?id=${id}`);
 }
 

@@ -44,7 +44,6 @@ const RUN_ON_MS = 70000;
 const STEP_MS = 5000;
 const PEER = '202300000005';
 const GROUP_MEMBER = '202300000004';
-const FAILED_SOCKET_NOTE = 'socket';
 
 interface Outcome {
   label: string;
@@ -127,26 +126,26 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
     const opened = Date.now();
     await h.settle(page, client, f ? 900 : 500, f ? 8000 : 5000);
     // the fault crawl checks the routes that never touch the socket
-    if (!f && attemptsOf(client) === mark) return { label: c.label, fault: 'clean', problems: [], attempts };
+    const made = () => page.evaluate(() => (window as unknown as SockWindow).__sock.ws.length);
+    if (!f && attemptsOf(client) === mark && (await made()) === pageMark) return { label: c.label, fault: 'clean', problems: [], attempts };
     if (!f) socketCases.push(c);
-    {
-      // a peer writes: a line that is still up takes it (and, mid-way, is cut right after it)
-      const live = liveFrame(c, client);
-      const delivered = standin.socket.push({ client }, live.frame) > 0;
-      if (delivered && isChat(c)) {
-        const shown = await screen(page, c).getByText(live.text).first().waitFor({ timeout: 3000 }).then(() => true, () => false);
-        if (!shown) problems.push('a live message that reached the chat is not shown');
-      }
-      for (let t = 0; t < RUN_ON_MS; t += STEP_MS) {
-        await page.clock.runFor(STEP_MS);
-        await page.waitForTimeout(120);
-      }
-      await h.settle(page, client, 700, 6000);
-      if (isChat(c)) await sendOne(page, c, client, problems);
-      if (c.row.route === 'pages/circle/tabbar/msg') {
-        const rows = await screen(page, c).locator('[data-test="conversation"]').count();
-        if (rows === 0) problems.push(`the conversation list looks empty (${(await screen(page, c).innerText()).includes('你还没有新的聊天消息～') ? 'says there are none' : 'nothing shown'}) while only the ${FAILED_SOCKET_NOTE} fails`);
-      }
+    // a peer writes: a line that is still up takes it (and, mid-way, is cut right after it)
+    const live = liveFrame(c, client);
+    const delivered = standin.socket.push({ client }, live.frame) > 0;
+    if (delivered && isChat(c)) {
+      const shown = await screen(page, c).getByText(live.text).first().waitFor({ timeout: 3000 }).then(() => true, () => false);
+      if (!shown) problems.push('a live message that reached the chat is not shown');
+    }
+    for (let t = 0; t < RUN_ON_MS; t += STEP_MS) {
+      await page.clock.runFor(STEP_MS);
+      await page.waitForTimeout(120);
+    }
+    await h.settle(page, client, 700, 6000);
+    if (isChat(c)) await sendOne(page, c, client, problems);
+    if (c.row.route === 'pages/circle/tabbar/msg') {
+      const rows = await screen(page, c).locator('[data-test="conversation"]').count();
+      const says = (await screen(page, c).innerText()).includes('你还没有新的聊天消息～') ? 'says there are none' : 'nothing shown';
+      if (rows === 0) problems.push(`the conversation list looks empty (${says}) while only the socket fails`);
     }
     const last = Math.max(opened, ...h.requestsOf(client).map((r) => r.time));
     await page.waitForTimeout(Math.max(0, last + 2000 - Date.now()));
