@@ -5,8 +5,9 @@
  * keyboard listener end with the screen.
  */
 import { computed } from 'vue';
-import { onLoad, onShow, onUnload, usePage } from '@/framework';
+import { onLoad, onShow, onUnload } from '@/framework';
 import { platform, type RichEditor } from '@/platform';
+import { useLater } from '@/shared/useLater';
 import type { MentionTarget } from './mentions';
 import { useMentionInsertion } from './mentionInsert';
 
@@ -31,20 +32,10 @@ export function commentEditorFields() {
 type EditorFields = ReturnType<typeof commentEditorFields>;
 
 export function useCommentEditor(state: EditorFields) {
-  const page = usePage();
   let editor: RichEditor | undefined;
   const mentions = useMentionInsertion(state.atList);
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = useLater();
   let stopKeyboard: (() => void) | undefined;
-
-  /** Runs `fn` after `ms` unless the screen has closed by then. */
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!page.unloaded) fn();
-    }, ms);
-    timers.add(t);
-  }
 
   onLoad(() => {
     stopKeyboard = platform.keyboard.onHeightChange((h) => {
@@ -59,12 +50,9 @@ export function useCommentEditor(state: EditorFields) {
 
   onUnload(() => {
     stopKeyboard?.();
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
   });
 
   return {
-    later,
     /** The popup's height in px. */
     height: computed(() => state.height || POPUP_BASE),
     open(): void {
