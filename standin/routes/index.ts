@@ -11,6 +11,7 @@ import { registerContent } from './content';
 import { registerConversion } from './conversion';
 import { registerCoupons } from './coupons';
 import { registerGroupon } from './groupon';
+import { registerGroups } from './groups';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
@@ -34,6 +35,7 @@ export function registerAll(r: Registrar): void {
   registerCircle(r);
   registerNotices(r);
   registerChat(r);
+  registerGroups(r);
   registerPackages(r);
   registerReferral(r);
   registerCoupons(r);
