@@ -218,6 +218,12 @@ export interface Group {
   owner: string;
   members: string[];
   notice: string;
+  /** The group's picture (`headSculpture`: stored paths or addresses); the members' avatars while absent. */
+  head_pic?: string[];
+  /** member -> the member's nickname in this group (`flockremarks`). */
+  nicknames?: Record<string, string>;
+  /** Members who muted the group (`doNotDisturb`). Pinning is the chat's `pinned` ("g:<group_number>"). */
+  muted?: string[];
 }
 
 /** The life of an order, as the triple (`status`, `is_pay`, `check_cancel`) tells it. */

@@ -7,25 +7,18 @@
  */
 import type { FriendRequest, StandinState, StandinUser } from '../fixtures';
 import type { HandlerContext, Registrar, ServerReply } from '../types';
-import { STATIC_PREFIX } from '../content';
 import { text } from '../http';
 import { findByNumber } from '../users';
+import { areFriends, groupPicture, pictureAddress } from './social';
+
 
 /** Rows a page of the friends and groups lists holds. */
 export const FRIENDS_PAGE = 10;
-
-function picture(ctx: HandlerContext, src: string): string {
-  return src === '' || /^[a-z]+:/i.test(src) ? src : `${ctx.standin.urls.main}${STATIC_PREFIX}${src}`;
-}
 
 function pageOf<T>(list: T[], pageText: unknown): T[] | null {
   const page = Number(text(pageText));
   if (!Number.isInteger(page) || page < 1) return null;
   return list.slice((page - 1) * FRIENDS_PAGE, page * FRIENDS_PAGE);
-}
-
-export function areFriends(state: StandinState, a: string, b: string): boolean {
-  return state.friendships.some((f) => (f.a === a && f.b === b) || (f.a === b && f.b === a));
 }
 
 /** The remark `viewer` gave `friend` ('' when none, or when they are not friends). */
@@ -55,7 +48,7 @@ export function sendFriendRequest(ctx: HandlerContext, from: StandinUser, to: st
 
 function requestRow(ctx: HandlerContext, q: FriendRequest) {
   const who = findByNumber(ctx.state, q.from);
-  return { id: q.id, unique_number: q.from, avatar: who?.avatar ? picture(ctx, who.avatar) : '', nickname: who?.nickname ?? '', status: q.status };
+  return { id: q.id, unique_number: q.from, avatar: who?.avatar ? pictureAddress(ctx, who.avatar) : '', nickname: who?.nickname ?? '', status: q.status };
 }
 
 /** What `Friendsearch` finds: a nickname holding the text, or the exact phone number. */
@@ -75,7 +68,7 @@ export function registerFriends(r: Registrar): void {
         const other = findByNumber(ctx.state, f.a === me ? f.b : f.a);
         if (!other) return [];
         const remarks = f.a === me ? f.remark_by_a : f.remark_by_b;
-        return [{ unique_number: other.unique_number, avatar: other.avatar ? picture(ctx, other.avatar) : '', nickname: other.nickname, remarks }];
+        return [{ unique_number: other.unique_number, avatar: other.avatar ? pictureAddress(ctx, other.avatar) : '', nickname: other.nickname, remarks }];
       }),
     );
   });
@@ -92,11 +85,7 @@ export function registerFriends(r: Registrar): void {
       rows.map((g) => ({
         group_number: g.group_number,
         nickName: g.name,
-        chatroomHeadPic: g.members
-          .map((n) => findByNumber(ctx.state, n)?.avatar ?? '')
-          .filter((a) => a !== '')
-          .slice(0, 9)
-          .map((a) => picture(ctx, a)),
+        chatroomHeadPic: groupPicture(ctx, g),
       })),
     );
   });
@@ -140,7 +129,7 @@ export function registerFriends(r: Registrar): void {
       found.map((u) => {
         const asked = ctx.state.circle.friendRequests.some((q) => q.from === me && q.to === u.unique_number && q.status === 0);
         const status = areFriends(ctx.state, me, u.unique_number) ? 1 : asked ? 2 : 0;
-        return { unique_number: u.unique_number, avatar: u.avatar ? picture(ctx, u.avatar) : '', nickname: u.nickname, status };
+        return { unique_number: u.unique_number, avatar: u.avatar ? pictureAddress(ctx, u.avatar) : '', nickname: u.nickname, status };
       }),
     );
   });
@@ -153,7 +142,7 @@ export function registerFriends(r: Registrar): void {
     const blocked = (ctx.state.me.blocks[me] ?? []).includes(who.unique_number);
     return ctx.ok({
       unique_number: who.unique_number,
-      avatar: who.avatar ? picture(ctx, who.avatar) : '',
+      avatar: who.avatar ? pictureAddress(ctx, who.avatar) : '',
       nickname: who.nickname,
       remarks: remarkOf(ctx.state, me, who.unique_number),
       block: blocked ? 1 : 0,

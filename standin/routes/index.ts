@@ -12,6 +12,7 @@ import { registerFriends } from './friends';
 import { registerConversion } from './conversion';
 import { registerCoupons } from './coupons';
 import { registerGroupon } from './groupon';
+import { registerGroups } from './groups';
 import { registerHelp } from './help';
 import { registerHome } from './home';
 import { registerMe } from './me';
@@ -36,6 +37,7 @@ export function registerAll(r: Registrar): void {
   registerFriends(r);
   registerNotices(r);
   registerChat(r);
+  registerGroups(r);
   registerPackages(r);
   registerReferral(r);
   registerCoupons(r);

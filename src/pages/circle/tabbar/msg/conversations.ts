@@ -5,7 +5,7 @@ import { sameNumber } from '@/shared/values';
 import { unreadOf } from '@/circle/chatSocket';
 import { FRIEND_CHAT, GROUP_CHAT } from '@/circle/friends';
 
-export const DEFAULT_GROUP_PICTURE = 'static/img/qunliaomorentouxiang.png';
+export { DEFAULT_GROUP_PICTURE } from '@/circle/groups';
 
 function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
