@@ -11,7 +11,7 @@ import type { HandlerContext, Registrar } from '../types';
 import { STATIC_PREFIX } from '../content';
 import { text } from '../http';
 import { findByNumber } from '../users';
-import { groupPicture } from './groups';
+import { groupPicture } from './social';
 
 export const CHAT_PAGE_SIZE = 10;
 

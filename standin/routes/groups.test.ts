@@ -14,6 +14,7 @@ type Json = any;
 
 const ME = '202300000001';
 const WANG = '202300000003';
+const YUTONG = '202300000007';
 const YIMING = '202300000004';
 const SU = '202300000005';
 const GROUP = '900000000001';
@@ -77,7 +78,7 @@ describe('groups stand-in', () => {
     const members = (await call('api/Group/listUser', t, { group_number: GROUP, type: 'details' })).result;
     expect(members.map((m: Json) => [m.unique_number, m.remarks])).toEqual([[ME, ''], [WANG, '王师傅'], [YIMING, '']]);
     const all = (await call('api/Group/listUser', t, { group_number: GROUP, type: 'all', page: 1 })).result;
-    expect(all.map((m: Json) => [m.unique_number, m.is_enter])).toEqual([[YIMING, true], [WANG, true], [SU, false]]);
+    expect(all.map((m: Json) => [m.unique_number, m.is_enter])).toEqual([[YIMING, true], [WANG, true], [YUTONG, false], [SU, false]]);
     expect((await call('api/Group/listUser', t, { group_number: GROUP, type: 'all', page: 2 })).result).toEqual([]);
   });
 

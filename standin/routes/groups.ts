@@ -7,9 +7,9 @@
  */
 import type { Group, StandinState } from '../fixtures';
 import type { HandlerContext, Registrar } from '../types';
-import { PICTURE_PREFIX, STATIC_PREFIX } from '../content';
 import { text } from '../http';
 import { findByNumber } from '../users';
+import { areFriends, groupPicture, pictureAddress } from './social';
 
 export const GROUP_PAGE_SIZE = 10;
 /** Names, nicknames and remarks hold at most this many characters; the notice at most NOTICE_MAX. */
@@ -17,27 +17,6 @@ export const NAME_MAX = 8;
 export const NOTICE_MAX = 99;
 /** A group needs its creator and at least two friends. */
 export const GROUP_MIN = 3;
-const MOSAIC_MAX = 9;
-
-function address(ctx: HandlerContext, src: string): string {
-  if (src === '' || /^[a-z]+:/i.test(src)) return src;
-  const path = src.replace(/^\/+/, '');
-  return ctx.standin.urls.main + (path.startsWith(PICTURE_PREFIX) ? path : STATIC_PREFIX + path);
-}
-
-/** The group's picture as addresses: the uploaded one, else the mosaic of its members' avatars. */
-export function groupPicture(ctx: HandlerContext, g: Group): string[] {
-  if (g.head_pic && g.head_pic.length > 0) return g.head_pic.map((p) => address(ctx, p));
-  return g.members
-    .map((n) => findByNumber(ctx.state, n)?.avatar ?? '')
-    .filter((a) => a !== '')
-    .slice(0, MOSAIC_MAX)
-    .map((a) => address(ctx, a));
-}
-
-export function areFriends(state: StandinState, a: string, b: string): boolean {
-  return state.friendships.some((f) => (f.a === a && f.b === b) || (f.a === b && f.b === a));
-}
 
 function friendsOf(state: StandinState, me: string): string[] {
   return state.friendships.filter((f) => f.a === me || f.b === me).map((f) => (f.a === me ? f.b : f.a));
@@ -162,7 +141,7 @@ export function registerGroups(r: Registrar): void {
     const type = text(ctx.data.type);
     const person = (n: string) => {
       const u = findByNumber(ctx.state, n);
-      return u ? { unique_number: u.unique_number, avatar: address(ctx, u.avatar), nickname: u.nickname } : undefined;
+      return u ? { unique_number: u.unique_number, avatar: pictureAddress(ctx, u.avatar), nickname: u.nickname } : undefined;
     };
     if (type === 'details') {
       // The leader first, then the others as they joined.

@@ -8,6 +8,7 @@ import { registerCircle } from './circle';
 import { registerNotices } from './notices';
 import { registerConfession } from './confession';
 import { registerContent } from './content';
+import { registerFriends } from './friends';
 import { registerConversion } from './conversion';
 import { registerCoupons } from './coupons';
 import { registerGroupon } from './groupon';
@@ -33,6 +34,7 @@ export function registerAll(r: Registrar): void {
   registerMe(r);
   registerCampus(r);
   registerCircle(r);
+  registerFriends(r);
   registerNotices(r);
   registerChat(r);
   registerGroups(r);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandin } from '../../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click, typeInto } from '../../../../tests/support/dom';
@@ -18,6 +18,11 @@ const BELOW = '/pages/set/set';
 
 const $ = <T extends Element = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 const $$ = <T extends HTMLElement = HTMLElement>(sel: string) => [...document.querySelectorAll<T>(sel)];
+/** The seeded student's third friend: these tests pick from the two that the group holds. */
+const YUTONG = '202300000007';
+const twoFriends = () => {
+  standin.state.friendships = standin.state.friendships.filter((f) => f.a !== YUTONG && f.b !== YUTONG);
+};
 const group = () => standin.state.groups.find((g) => g.group_number === GROUP);
 const bodies = (path: string) => standin.requestsTo(path).map((r) => r.body);
 const quiet = async (h: AppHarness, path: string, n = 1) => {
@@ -26,6 +31,7 @@ const quiet = async (h: AppHarness, path: string, n = 1) => {
 };
 
 describe('new group', () => {
+  beforeEach(twoFriends);
   async function openNew(): Promise<AppHarness> {
     const h = await openAccount(standin, [BELOW, NEW_GROUP]);
     await quiet(h, 'api/Friend/list');
@@ -273,6 +279,7 @@ describe('group settings', () => {
 });
 
 describe('members', () => {
+  beforeEach(twoFriends);
   async function openMembers(url = members(), who = ME): Promise<AppHarness> {
     const h = await openAccount(standin, [BELOW, url], { who });
     await quiet(h, 'api/Group/listUser');
