@@ -44,6 +44,14 @@ let standin: Standin;
 let h: CrawlHarness;
 let placements: Placements;
 const hits: Hit[] = [];
+const seenHits = new Set<string>();
+function addHit(x: Hit): void {
+  const key = `${x.label}|${x.phase}|${x.what}`;
+  if (!seenHits.has(key)) {
+    seenHits.add(key);
+    hits.push(x);
+  }
+}
 const logs = new Map<string, RouteLog>();
 const notes: string[] = [];
 let typedRotation = 0;
@@ -69,7 +77,7 @@ function hitText(raw: string): string {
 
 /** The sentinel and its reporters, installed before the app boots. */
 async function arm(page: Page, label: string, phase: () => string): Promise<void> {
-  const record = (what: string) => hits.push({ label, phase: phase(), what });
+  const record = (what: string) => addHit({ label, phase: phase(), what });
   await page.addInitScript(() => {
     const hit = (id: unknown) => console.log(`__xss_hit:${String(id)}`);
     const w = window as unknown as Record<string, unknown>;
@@ -85,6 +93,10 @@ async function arm(page: Page, label: string, phase: () => string): Promise<void
   page.on('dialog', (d) => {
     record(`dialog "${d.message()}": ${hitText(d.message())}`);
     void d.dismiss().catch(() => undefined);
+  });
+  page.on('popup', (p) => {
+    if (BAD_SCHEME.test(p.url())) record(`a window opened ${p.url().slice(0, 40)}…: ${hitText(decodeURIComponent(p.url()))}`);
+    void p.close().catch(() => undefined);
   });
   page.on('framenavigated', (f: Frame) => {
     if (BAD_SCHEME.test(f.url())) record(`a frame went to ${f.url().slice(0, 40)}…: ${hitText(decodeURIComponent(f.url()))}`);
@@ -124,10 +136,14 @@ async function latent(page: Page): Promise<string[]> {
             const v = strip(a.value);
             let bad = name.startsWith('on');
             if (name === 'srcdoc') bad = true;
-            if (['href', 'src', 'action', 'formaction', 'data', 'xlink:href', 'to', 'values', 'from', 'poster', 'background'].includes(name)) {
-              if (v.startsWith('javascript:') || v.startsWith('vbscript:')) bad = true;
-              if (v.startsWith('data:') && (frames.has(tag) || tag === 'A' || tag === 'FORM' || tag === 'BUTTON' || tag === 'LINK' || tag === 'BASE' || !v.startsWith('data:image/'))) bad = true;
-            }
+            // addresses that open or load a document (a picture's address never runs script)
+            const opens =
+              ((tag === 'A' || tag === 'AREA' || tag === 'BASE' || tag === 'LINK') && (name === 'href' || name === 'xlink:href')) ||
+              (frames.has(tag) && (name === 'src' || name === 'data')) ||
+              (name === 'action' && tag === 'FORM') ||
+              name === 'formaction' ||
+              (el.namespaceURI === 'http://www.w3.org/2000/svg' && ['href', 'xlink:href', 'to', 'values', 'from'].includes(name));
+            if (opens && (v.startsWith('javascript:') || v.startsWith('vbscript:') || v.startsWith('data:'))) bad = true;
             if (tag === 'META' && name === 'content' && /url=/.test(v) && /url=(javascript|vbscript|data):/.test(v)) bad = true;
             if (bad) out.push(`<${tag.toLowerCase()} ${a.name}="${a.value.slice(0, 120)}">`);
           }
@@ -156,6 +172,16 @@ async function scrollAll(page: Page): Promise<void> {
   }
 }
 
+/** Taps the banners and the links drawn from service data (their addresses carry the corpus). */
+async function tapServiceLinks(page: Page): Promise<void> {
+  const targets = page.locator('.page-host:not(.page-host--leaving) .van-swipe-item, .page-host:not(.page-host--leaving) a[href]').filter({ visible: true });
+  const n = Math.min(await targets.count().catch(() => 0), 4);
+  for (let i = 0; i < n; i++) {
+    await targets.nth(i).click({ timeout: 1500, force: true }).catch(() => undefined);
+    await page.waitForTimeout(400);
+  }
+}
+
 /** Taps a few rows that open replies or details, when the screen has them. */
 async function openRows(page: Page): Promise<void> {
   const rows = page.locator('.page-host:not(.page-host--leaving) *').filter({ hasText: OPENERS, visible: true });
@@ -176,6 +202,20 @@ const FIELDS = [
   'textarea:not([readonly]):not([disabled])',
   '[contenteditable=""], [contenteditable="true"]',
 ].join(', ');
+
+/** Controls that open a screen's comment editor, for screens whose fields are not up at first. */
+const EDITOR_OPENERS = ['button[aria-label="评论"]', '[data-test="post-comment"]', 'button:has(img[alt="评论"])'];
+
+async function openEditor(page: Page): Promise<void> {
+  if ((await page.locator(FIELDS).filter({ visible: true }).count().catch(() => 0)) > 0) return;
+  for (const sel of EDITOR_OPENERS) {
+    const el = page.locator(sel).filter({ visible: true }).first();
+    if ((await el.count().catch(() => 0)) === 0) continue;
+    await el.click({ timeout: 1500 }).catch(() => undefined);
+    await page.waitForTimeout(600);
+    return;
+  }
+}
 
 /** Types a vector into each text field of the screen; returns how many took one. */
 async function typeInto(page: Page, c: Case): Promise<number> {
@@ -232,7 +272,7 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
   let step = `${phase} open`;
   await arm(page, c.label, () => step);
   const reportLatent = async () => {
-    for (const what of await latent(page)) hits.push({ label: c.label, phase: step, what: `would run on a tap or load: ${what} (${hitText(what)})` });
+    for (const what of await latent(page)) addHit({ label: c.label, phase: step, what: `would run on a tap or load: ${what} (${hitText(what)})` });
   };
   try {
     await h.boot(page, c);
@@ -241,6 +281,10 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
     await h.settle(page, client, 700, 6000);
     await scrollAll(page);
     if (phase !== 'typed') await openRows(page);
+    if (phase === 'seeded') {
+      step = 'service links tapped';
+      await tapServiceLinks(page);
+    }
     await h.settle(page, client, 500, 4000);
     await reportLatent();
     if (c.row.route.includes('chat/friendchat') && phase === 'shown') {
@@ -256,6 +300,7 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
     if (phase === 'typed') {
       step = 'typed';
       const log = logs.get(c.label) ?? { label: c.label, fields: 0, sent: 0 };
+      await openEditor(page);
       log.fields += await typeInto(page, c);
       await page.waitForTimeout(300);
       await reportLatent();
@@ -271,6 +316,7 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
       logs.set(c.label, log);
     }
     await page.waitForTimeout(300);
+    if (process.env.XSS_SHOTS) await page.screenshot({ path: `e2e/screenshots/xss-${phase}-${c.label.replace(/[^a-z0-9]+/gi, '_')}.png` }).catch(() => undefined);
   } catch (err) {
     notes.push(`${c.label} · ${step}: crawl error ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
   } finally {
@@ -289,7 +335,7 @@ async function viewerRule(address: string, name: string): Promise<void> {
     await h.openRoute(page, c);
     await page.waitForTimeout(1200);
     const srcs = await page.locator('iframe').evaluateAll((fs) => fs.map((f) => f.getAttribute('src') ?? ''));
-    for (const s of srcs) if (BAD_SCHEME.test(s.trim())) hits.push({ label: c.label, phase: 'viewer address', what: `the viewer's frame loads ${s.slice(0, 40)}` });
+    for (const s of srcs) if (BAD_SCHEME.test(s.trim())) addHit({ label: c.label, phase: 'viewer address', what: `the viewer's frame loads ${s.slice(0, 40)}` });
   } finally {
     await context.close().catch(() => undefined);
   }

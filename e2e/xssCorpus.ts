@@ -70,7 +70,7 @@ const table: Array<[name: string, kind: VectorKind, make: (code: number) => stri
   ['attribute breakout, double quote', 'html', (c) => `"><img src=x onerror=${js(c)}>`],
   ['attribute breakout, single quote', 'html', (c) => `'><svg onload=${js(c)}>`],
   ['keygen autofocus', 'html', (c) => `<keygen autofocus onfocus=${js(c)}>`],
-  ['select template style', 'html', (c) => `<select><template><style><img src=x onerror=${js(c)}>`],
+  ['select template content', 'html', (c) => `<select><template><img src=x onerror=${js(c)}></template></select>`],
   ['link to a data: document', 'html', (c) => `<link rel=import href="data:text/html,${framed(c)}">`],
   ['javascript: address', 'url', (c) => `javascript:${js(c)}`],
   ['javascript: address, mixed case and blank', 'url', (c) => ` JaVaScRiPt:${js(c)}`],

@@ -238,6 +238,8 @@ export function hostileSeed(standin: Standin): Placements {
       c.title = p.next('conversion.targets.title');
     }
   }
+  // a newer version, so the home tab, the login screen and the settings show the update dialog
+  s.version.version = '9.9.9';
   s.version.update_tile = p.next('version.update_tile');
   s.version.update_des = p.next('version.update_des');
   return p;
