@@ -37,6 +37,8 @@ interface RouteLog {
   label: string;
   fields: number;
   sent: number;
+  /** Requests that carried a typed vector to the stand-in. */
+  delivered: number;
 }
 
 let browser: Browser;
@@ -58,6 +60,24 @@ let typedRotation = 0;
 let undetected: string[] = [];
 
 const ALL = casesOf(CRAWL_ROUTES, ONLY);
+
+/**
+ * Opens whose query itself carries the corpus, as the app's own openers put names, titles and
+ * records into screen paths (the editors of the profile, the chat titles, an installer's job).
+ */
+function queryCases(): Case[] {
+  const q = (field: string, i: number) => encodeURIComponent(placements.put(field, XSS_CORPUS.filter((v) => v.kind !== 'url')[i]));
+  const row = (route: string, query: string): Case => ({ row: { route, queries: [query], user: 'certified', open: 'navigateTo' }, query, label: `${route} (query)` });
+  const job = (i: number) => encodeURIComponent(JSON.stringify({ id: 101, name: placements.put('query: job name', XSS_CORPUS[i]), mobile: '13800000004', address: placements.put('query: job address', XSS_CORPUS[i + 1]), status: 1 }));
+  const cases = [
+    row('pages/circle/usermsg/userInfo', `nickname=${q('query: nickname to edit', 2)}`),
+    { ...row('pages/circle/usermsg/userInfo', `desc=${q('query: description to edit', 4)}`), label: 'pages/circle/usermsg/userInfo (query #2)' },
+    row('pages/circle/chat/friendchat', `id=202300000005&name=${q('query: chat title', 6)}`),
+    row('pages/circle/chat/flockchat', `id=1&name=${q('query: group chat title', 8)}`),
+    row('pages/circle/site/siteDetail', `data=${job(10)}`),
+  ];
+  return cases.filter((c) => !ONLY || c.row.route.includes(ONLY));
+}
 
 function codeText(code: number): string {
   const d = placements.describe(code);
@@ -291,15 +311,19 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
       // live frames of the open conversation
       step = 'socket frames';
       const peer = '202300000005';
+      let reached = 0;
       XSS_CORPUS.forEach((v, i) => {
-        if (i % 4 === 0) standin.socket.push({ unique_number: '202300000001' }, hostileChatFrame(placements, v, peer, 90000 + i));
+        if (i % 4 === 0) reached += standin.socket.push({ unique_number: '202300000001' }, hostileChatFrame(placements, v, peer, 90000 + i));
       });
       await page.waitForTimeout(1200);
+      const code = String(placements.fieldNo('socket chat frame')).padStart(3, '0');
+      const shown = await page.evaluate((f) => (document.body.innerText.match(new RegExp(`\\)\\(\\d+${f}\\)`, 'g')) ?? []).length, code).catch(() => 0);
+      notes.push(`${c.label}: ${reached} socket frames pushed with the corpus, ${shown} of their texts on the screen`);
       await reportLatent();
     }
     if (phase === 'typed') {
       step = 'typed';
-      const log = logs.get(c.label) ?? { label: c.label, fields: 0, sent: 0 };
+      const log = logs.get(c.label) ?? { label: c.label, fields: 0, sent: 0, delivered: 0 };
       await openEditor(page);
       log.fields += await typeInto(page, c);
       await page.waitForTimeout(300);
@@ -312,6 +336,7 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
         await h.settle(page, client, 500, 3000);
         await scrollAll(page);
         await reportLatent();
+        log.delivered += h.requestsOf(client).filter((r) => JSON.stringify(r.body ?? '').includes('__xss||alert)(')).length;
       }
       logs.set(c.label, log);
     }
@@ -411,13 +436,13 @@ async function control(): Promise<string[]> {
 
 function table(): string {
   const lines = ['', `XSS crawl: ${XSS_CORPUS.length} vectors in ${placements.fields.length} fields, ${ALL.length} opens of ${new Set(ALL.map((c) => c.row.route)).size} built routes`];
-  lines.push('route | fields typed | sent | hits');
+  lines.push('route | fields typed | sent | requests carrying them | hits');
   for (const c of ALL) {
     const l = logs.get(c.label);
-    lines.push(`${c.label} | ${l?.fields ?? 0} | ${l?.sent ?? 0} | ${hits.filter((x) => x.label === c.label).length}`);
+    lines.push(`${c.label} | ${l?.fields ?? 0} | ${l?.sent ?? 0} | ${l?.delivered ?? 0} | ${hits.filter((x) => x.label === c.label).length}`);
   }
   const viewer = hits.filter((x) => x.label.startsWith(`${VIEWER} (`));
-  lines.push(`${VIEWER} address rule (javascript:, data:, vbscript:) | - | - | ${viewer.length}`);
+  lines.push(`${VIEWER} address rule (javascript:, data:, vbscript:) | - | - | - | ${viewer.length}`);
   const found = hits.filter((x) => x.label !== 'control');
   if (undetected.length) lines.push('', `Vectors the detectors miss when rendered raw: ${undetected.join(', ')}`);
   if (found.length) {
@@ -434,6 +459,7 @@ beforeAll(async () => {
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic'] });
   h = new CrawlHarness(browser, standin, inject('appUrl'), new Set());
   const t0 = Date.now();
+  ALL.push(...queryCases());
   undetected = await control();
   await pool(ALL, WORKERS, (c) => visit(c, 'seeded'));
   await pool(ALL, WORKERS, (c) => visit(c, 'typed'));
@@ -468,6 +494,10 @@ describe('XSS crawl', () => {
 
   it.each(ALL.map((c) => [c.label]))('%s runs none of the corpus', (label) => {
     expect(hits.filter((x) => x.label === label).map((x) => `${x.phase}: ${x.what}`)).toEqual([]);
+  });
+
+  it('screens opened with the corpus in their query run none of it', () => {
+    expect(hits.filter((x) => x.label.includes(' (query')).map((x) => `${x.label} · ${x.phase}: ${x.what}`)).toEqual([]);
   });
 
   it('the web page viewer loads no javascript:, data: or vbscript: address', () => {
