@@ -59,15 +59,18 @@ const notes: string[] = [];
 let typedRotation = 0;
 let undetected: string[] = [];
 
-const ALL = casesOf(CRAWL_ROUTES, ONLY);
+/** A crawl open; the XSS crawl's own opens may put records into storage before boot. */
+type XssCase = Case & { storage?: Record<string, unknown> };
+
+const ALL: XssCase[] = casesOf(CRAWL_ROUTES, ONLY);
 
 /**
  * Opens whose query itself carries the corpus, as the app's own openers put names, titles and
  * records into screen paths (the editors of the profile, the chat titles, an installer's job).
  */
-function queryCases(): Case[] {
+function queryCases(): XssCase[] {
   const q = (field: string, i: number) => encodeURIComponent(placements.put(field, XSS_CORPUS.filter((v) => v.kind !== 'url')[i]));
-  const row = (route: string, query: string): Case => ({ row: { route, queries: [query], user: 'certified', open: 'navigateTo' }, query, label: `${route} (query)` });
+  const row = (route: string, query: string): XssCase => ({ row: { route, queries: [query], user: 'certified', open: 'navigateTo' }, query, label: `${route} (query)` });
   const job = (i: number) => encodeURIComponent(JSON.stringify({ id: 101, name: placements.put('query: job name', XSS_CORPUS[i]), mobile: '13800000004', address: placements.put('query: job address', XSS_CORPUS[i + 1]), status: 1 }));
   const cases = [
     row('pages/circle/usermsg/userInfo', `nickname=${q('query: nickname to edit', 2)}`),
@@ -75,6 +78,24 @@ function queryCases(): Case[] {
     row('pages/circle/chat/friendchat', `id=202300000005&name=${q('query: chat title', 6)}`),
     row('pages/circle/chat/flockchat', `id=1&name=${q('query: group chat title', 8)}`),
     row('pages/circle/site/siteDetail', `data=${job(10)}`),
+    {
+      ...row('pageCampusNetwork/giveReceived', ''),
+      label: 'pageCampusNetwork/giveReceived (stored coupon)',
+      storage: {
+        GiveCoupon: {
+          id: 2,
+          user_coupon_id: 1002,
+          price: 20,
+          class: 2,
+          coupon_type: 2,
+          title: placements.put('storage: coupon title', XSS_CORPUS[12]),
+          dec: placements.put('storage: coupon description', XSS_CORPUS[14]),
+          instruction: placements.put('storage: coupon instruction', XSS_CORPUS[16]),
+          time: placements.put('storage: coupon time', XSS_CORPUS[18]),
+          is_give: 1,
+        },
+      },
+    },
   ];
   return cases.filter((c) => !ONLY || c.row.route.includes(ONLY));
 }
@@ -224,7 +245,7 @@ const FIELDS = [
 ].join(', ');
 
 /** Controls that open a screen's comment editor, for screens whose fields are not up at first. */
-const EDITOR_OPENERS = ['button[aria-label="评论"]', '[data-test="post-comment"]', 'button:has(img[alt="评论"])'];
+const EDITOR_OPENERS = ['button[aria-label="评论"]', '[data-test="post-comment"]', 'button:has(img[alt="评论"])', '.board-pane__action[data-test="comment"]'];
 
 async function openEditor(page: Page): Promise<void> {
   if ((await page.locator(FIELDS).filter({ visible: true }).count().catch(() => 0)) > 0) return;
@@ -286,7 +307,7 @@ async function send(page: Page): Promise<boolean> {
   return false;
 }
 
-async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void> {
+async function visit(c: XssCase, phase: 'seeded' | 'typed' | 'shown'): Promise<void> {
   const client = h.nextClient();
   const { context, page } = await h.newPage(client);
   let step = `${phase} open`;
@@ -295,6 +316,11 @@ async function visit(c: Case, phase: 'seeded' | 'typed' | 'shown'): Promise<void
     for (const what of await latent(page)) addHit({ label: c.label, phase: step, what: `would run on a tap or load: ${what} (${hitText(what)})` });
   };
   try {
+    if (c.storage) {
+      await page.addInitScript((st) => {
+        for (const [k, v] of Object.entries(st)) localStorage.setItem(k, JSON.stringify(v));
+      }, c.storage);
+    }
     await h.boot(page, c);
     await h.settle(page, client, 500, 6000);
     await h.openRoute(page, c);
@@ -496,8 +522,8 @@ describe('XSS crawl', () => {
     expect(hits.filter((x) => x.label === label).map((x) => `${x.phase}: ${x.what}`)).toEqual([]);
   });
 
-  it('screens opened with the corpus in their query run none of it', () => {
-    expect(hits.filter((x) => x.label.includes(' (query')).map((x) => `${x.label} · ${x.phase}: ${x.what}`)).toEqual([]);
+  it('screens opened with the corpus in their query or storage run none of it', () => {
+    expect(hits.filter((x) => x.label.includes(' (query') || x.label.includes(' (stored')).map((x) => `${x.label} · ${x.phase}: ${x.what}`)).toEqual([]);
   });
 
   it('the web page viewer loads no javascript:, data: or vbscript: address', () => {
