@@ -218,6 +218,12 @@ export interface Group {
   owner: string;
   members: string[];
   notice: string;
+  /** The group's picture (`headSculpture`: stored paths or addresses); the members' avatars while absent. */
+  head_pic?: string[];
+  /** member -> the member's nickname in this group (`flockremarks`). */
+  nicknames?: Record<string, string>;
+  /** Members who muted the group (`doNotDisturb`). Pinning is the chat's `pinned` ("g:<group_number>"). */
+  muted?: string[];
 }
 
 /** The life of an order, as the triple (`status`, `is_pay`, `check_cancel`) tells it. */
@@ -522,6 +528,8 @@ export function seed(): StandinState {
   const friendships: Friendship[] = [
     { a: '202300000001', b: '202300000004', remark_by_a: '一鸣', remark_by_b: '' },
     { a: '202300000001', b: '202300000003', remark_by_a: '', remark_by_b: '' },
+    // Accepted from the requests screen (request 1); the seeded student's one friend she has not blocked.
+    { a: '202300000007', b: '202300000001', remark_by_a: '', remark_by_b: '' },
   ];
 
   const groups: Group[] = [
@@ -768,7 +776,7 @@ export interface CircleState {
   /** follower -> the users followed. */
   follows: Record<string, string[]>;
   /** Friend requests sent from the circle's "加好友" and the add-friend screen, oldest first. */
-  friendRequests: Array<{ from: string; to: string }>;
+  friendRequests: FriendRequest[];
   reports: CircleReport[];
   /** The topics, in the ranking order; a post belongs to the topic of its `topic` title. */
   topics: CircleTopic[];
@@ -776,6 +784,15 @@ export interface CircleState {
   notices: CircleNotice[];
   /** viewer -> the posts viewed, newest first, each with the local day it was viewed on. */
   footprints: Record<string, Array<{ post_id: number; day: string }>>;
+}
+
+/** A friend request: `from` asked `to`; `to` answers it on the requests screen. */
+export interface FriendRequest {
+  id: number;
+  from: string;
+  to: string;
+  /** 0 pending, 1 accepted, 2 refused. */
+  status: number;
 }
 
 export interface CircleNotice {
@@ -825,7 +842,13 @@ function seedCircle(): CircleState {
     comments,
     nextCommentId: 200,
     follows: { '202300000001': ['202300000005'], '202300000004': ['202300000001'] },
-    friendRequests: [],
+    // To the seeded student: one accepted, one refused, one pending; and one of hers still pending.
+    friendRequests: [
+      { id: 1, from: '202300000007', to: '202300000001', status: 1 },
+      { id: 2, from: '202300000101', to: '202300000001', status: 2 },
+      { id: 3, from: '202300000005', to: '202300000001', status: 0 },
+      { id: 4, from: '202300000001', to: '202300000102', status: 0 },
+    ],
     reports: [],
     topics: [
       { id: 1, title: '校园生活', new: false, like_num: 1280, back_image: 'post-sunset-1.png', describe: '食堂、宿舍、自习室，说说你身边的校园日常。' },

@@ -20,6 +20,8 @@ export interface CrawlRoute {
 const pay = encodeURIComponent(JSON.stringify({ id: 1, name: '校园网月卡', price: '30.00', type: 1 }));
 const combo = encodeURIComponent(JSON.stringify({ id: 2, name: '校园网季卡', price: '80.00' }));
 const site = encodeURIComponent(JSON.stringify({ id: 1 }));
+/** The seeded group's name, as the group screens pass it on. */
+const group = encodeURIComponent('篮球小分队');
 
 const row = (route: string, user: CrawlUser, queries: string[] = [''], open: CrawlOpen = 'navigateTo', action?: string): CrawlRoute => ({
   route,
@@ -78,17 +80,28 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/circle/blacklist/blacklist', 'certified'),
   row('pages/circle/msgking/callback', 'certified'),
   row('pages/circle/msgking/aite', 'certified'),
-  row('pages/circle/flock/flockmember', 'certified', ['id=1']),
-  row('pages/circle/anotherName/anotherName', 'certified', ['id=1']),
+  // The members screen as the group settings open it: the seeded group, whose leader is the crawl's user (and the
+  // member's form). Its requests of its own (the plus tile, the delete icons) wait behind "编辑": no action.
+  row('pages/circle/flock/flockmember', 'certified', [`id=900000000001&leader=true&name=${group}`, `id=900000000001&leader=false&name=${group}`]),
+  // The name editor as the friend settings (type 0) and the group settings (1 to 3) open it, each with the current
+  // value, so that "确认" sends it unchanged.
+  row(
+    'pages/circle/anotherName/anotherName',
+    'certified',
+    [`type=0&id=202300000004&name=${encodeURIComponent('一鸣')}`, `type=1&id=900000000001&name=${group}`, 'type=2&id=900000000001&name=', `type=3&id=900000000001&name=${encodeURIComponent('周六下午三点东区球场')}`],
+    'navigateTo',
+    '确认',
+  ),
   row('pages/circle/complain/complain', 'certified', ['id=1']),
-  row('pages/circle/flock/flockDetail', 'certified', ['id=1']),
+  row('pages/circle/flock/flockDetail', 'certified', ['id=900000000001'], 'navigateTo', '[data-test=pin]'),
   row('pages/circle/chat/flockchat', 'certified', [`id=1&name=${encodeURIComponent('摄影社')}`]),
-  row('pages/circle/friend/feiendDetail', 'certified', ['id=202300000005']),
+  row('pages/circle/friend/feiendDetail', 'certified', ['id=202300000004'], 'navigateTo', '[data-test="block-switch"]'),
   row('pages/circle/chat/friendchat', 'certified', [`id=202300000005&name=${encodeURIComponent('苏沐晴')}`]),
+  // "发起" sends nothing until two friends are ticked: no action.
   row('pages/circle/flock/flock', 'certified'),
-  row('pages/circle/friend/addfriend', 'certified'),
-  row('pages/circle/friend/friendReq', 'certified'),
-  row('pages/circle/friend/friendList', 'certified'),
+  row('pages/circle/friend/addfriend', 'certified', [''], 'navigateTo', '[data-test="search"]'),
+  row('pages/circle/friend/friendReq', 'certified', [''], 'navigateTo', '通过'),
+  row('pages/circle/friend/friendList', 'certified', ['', 'addFriend=true'], 'navigateTo', '群聊'),
   row('pages/circle/notice/noticeDetail', 'certified', ['id=1']),
   row('pages/server/server', 'none'),
   row('pages/circle/notice/notice', 'certified'),

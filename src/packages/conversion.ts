@@ -4,6 +4,7 @@
  */
 import { sanitizeHtml } from '@/shared/sanitize';
 import { toNumber } from '@/shared/values';
+import { queryRecord } from '@/shared/queryRecord';
 
 /** A package the user holds or may change into; `name` is service HTML. */
 export interface ConvertibleCombo {
@@ -39,14 +40,8 @@ export function conversionPath(handOff: ConversionHandOff): string {
 
 /** The decoded `data` of the confirmation; undefined when it is missing or not two packages. */
 export function parseConversion(data: unknown): ConversionHandOff | undefined {
-  if (typeof data !== 'string' || data === '') return undefined;
-  let v: unknown;
-  try {
-    v = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (!isRecord(v)) return undefined;
+  const v = queryRecord(data);
+  if (!v) return undefined;
   const mycombo = combo(v.mycombo);
   const comboChang = combo(v.comboChang);
   return mycombo && comboChang ? { mycombo, comboChang } : undefined;

@@ -88,7 +88,13 @@ export function useCouponChooser(state: ChooserState, opts: ChooserOptions) {
     state.unavailable = unavailable.map((c) => ({ ...c, type: false }));
   }
 
-  return { discountTap, couponTap, closeTap, hide, closehide, selectedTap, tabChange, takeLists, resum };
+  /** The committed coupons as an order sends them: JSON lists of their ids and holding ids, in step. */
+  function orderFields(): { coupon_id: string; user_coupon_id: string } {
+    const chosen = state.available.filter(committed);
+    return { coupon_id: JSON.stringify(chosen.map((c) => c.id)), user_coupon_id: JSON.stringify(chosen.map((c) => c.user_coupon_id)) };
+  }
+
+  return { discountTap, couponTap, closeTap, hide, closehide, selectedTap, tabChange, takeLists, resum, orderFields };
 }
 
 export type CouponChooser = ReturnType<typeof useCouponChooser>;

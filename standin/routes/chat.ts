@@ -11,6 +11,7 @@ import type { HandlerContext, Registrar } from '../types';
 import { STATIC_PREFIX } from '../content';
 import { text } from '../http';
 import { findByNumber } from '../users';
+import { groupPicture } from './social';
 
 export const CHAT_PAGE_SIZE = 10;
 
@@ -62,8 +63,7 @@ function conversations(ctx: HandlerContext, viewer: StandinUser) {
       const common = { send_type: m.send_type, sender: m.sender, no_read, create_time: m.create_time, content: m.content, images: m.images, top: pinned.includes(key) ? 1 : 0 };
       if (m.send_type === 2) {
         const g = state.groups.find((x) => x.group_number === m.group_id);
-        const pics = (g?.members ?? []).map((n) => findByNumber(state, n)?.avatar ?? '').filter((a) => a !== '').slice(0, 9);
-        return { ...common, group_id: m.group_id, recipient: '', group_pic: pics.map((p) => picture(ctx, p)), group_name: g?.name ?? '', avatar: '', remarks: '', nickname: '' };
+        return { ...common, group_id: m.group_id, recipient: '', group_pic: g ? groupPicture(ctx, g) : [], group_name: g?.name ?? '', avatar: '', remarks: '', nickname: '' };
       }
       const peer = m.sender === me ? m.recipient ?? '' : m.sender;
       const who = findByNumber(state, peer);

@@ -1,10 +1,12 @@
 /**
  * The community circle: a post's detail and its comments with replies, likes and favourites of
- * posts, comment likes, follows, blocks from the circle, deletions and reports. Texts are kept as
- * the app sends them ("[{unique_number}]" markers) and returned with "[{@name}]" markers and an
- * `at_id` list of names. Tests read and change `state.posts` and `state.circle`.
+ * posts, comment likes, follows (the friend requests of `operation` are made in friends.ts),
+ * blocks from the circle, deletions and reports. Texts are kept as the app sends them
+ * ("[{unique_number}]" markers) and returned with "[{@name}]" markers and an `at_id` list of
+ * names. Tests read and change `state.posts` and `state.circle`.
  */
 import { deleteBoardComment } from './confession';
+import { sendFriendRequest } from './friends';
 import type { CircleComment, Post, StandinState, StandinUser } from '../fixtures';
 import type { HandlerContext, Registrar } from '../types';
 import { PICTURE_PREFIX, STATIC_PREFIX } from '../content';
@@ -325,33 +327,10 @@ export function registerCircle(r: Registrar): void {
     const target = text(ctx.data.unique_number);
     if (!findByNumber(ctx.state, target) || target === user.unique_number) return ctx.fail(400, '用户不存在');
     const type = text(ctx.data.type);
-    if (type === 'friends') {
-      const friends = ctx.state.friendships.some((f) => (f.a === user.unique_number && f.b === target) || (f.b === user.unique_number && f.a === target));
-      if (friends) return ctx.fail(400, '你们已经是好友了');
-      const asked = ctx.state.circle.friendRequests.some((q) => q.from === user.unique_number && q.to === target);
-      if (!asked) ctx.state.circle.friendRequests.push({ from: user.unique_number, to: target });
-      return ctx.ok(null, '好友申请已发送');
-    }
+    if (type === 'friends') return sendFriendRequest(ctx, user, target);
     if (type !== 'follow') return ctx.fail(400, '参数错误');
     const on = toggle(follows(ctx.state, user.unique_number), target);
     return ctx.ok(null, on ? '关注成功' : '已取消关注');
-  });
-
-  // The signed-in user's friends, 10 a page, with the remark the user gave each.
-  r.on('main', 'POST', 'api/Friend/list', (ctx) => {
-    const viewer = ctx.requireUser();
-    const me = viewer.unique_number;
-    const mine = ctx.state.friendships.filter((f) => f.a === me || f.b === me);
-    const rows = pageOf(mine, ctx.data.page);
-    if (!rows) return ctx.fail(400, '参数错误');
-    return ctx.ok(
-      rows.flatMap((f) => {
-        const other = findByNumber(ctx.state, f.a === me ? f.b : f.a);
-        if (!other) return [];
-        const remarks = f.a === me ? f.remark_by_a : f.remark_by_b;
-        return [{ unique_number: other.unique_number, avatar: other.avatar ? picture(ctx, other.avatar) : '', nickname: other.nickname, remarks }];
-      }),
-    );
   });
 
   // The users `unique_number` follows ("follow") or its fans ("fans"), 10 a page; `is_follow` is the viewer's.

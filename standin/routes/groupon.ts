@@ -4,10 +4,10 @@
  * the refund while the group is open. A group forms once enough members have paid in time; a
  * group whose time runs out first fails and its paid orders are refunded.
  */
-import { GROUP_HOURS, GROUP_SIZE, type Coupon, type Groupon, type GrouponGoods, type Order, type Package, type StandinState, type StandinUser } from '../fixtures';
+import { GROUP_HOURS, GROUP_SIZE, type Groupon, type GrouponGoods, type Order, type Package, type StandinState, type StandinUser } from '../fixtures';
 import type { HandlerContext, Registrar } from '../types';
 import { text } from '../http';
-import { TRIPLES, fen, findPackage, heldCoupons, idList, newOrderId, picture, refusal, spendCoupons, yuan } from './packages';
+import { TRIPLES, fen, findPackage, newOrderId, orderCoupons, picture, spendCoupons, yuan } from './packages';
 
 let nextGroup = 600;
 
@@ -150,18 +150,10 @@ export function registerGroupon(r: Registrar): void {
       if (group.owner === user.unique_number || group.members.includes(user.unique_number)) return ctx.fail(400, '您已在该拼团中');
       if (!joinable(group, user)) return ctx.fail(400, '该拼团已结束');
     }
-    const ids = idList(ctx.data.coupon_id);
-    const holdings = idList(ctx.data.user_coupon_id);
-    if (!ids || !holdings || ids.length !== holdings.length) return ctx.fail(400, '优惠券数据错误');
-    const chosen: Coupon[] = [];
-    for (const [i, h] of holdings.entries()) {
-      const c = heldCoupons(ctx.state, user).find((x) => x.user_coupon_id === h && x.id === ids[i]);
-      if (!c || refusal(c, p) !== '') return ctx.fail(400, '优惠券不可用');
-      if (chosen.some((x) => x.class === c.class)) return ctx.fail(400, '同类优惠券只能使用一张');
-      chosen.push(c);
-    }
     const fee = fen(p.installation_fee);
-    const off = chosen.reduce((sum, c) => sum + (c.coupon_type === 40 ? Math.min(fen(c.amount), fee) : fen(c.amount)), 0);
+    const coupons = orderCoupons(ctx, user, p, fee);
+    if ('refused' in coupons) return ctx.fail(400, coupons.refused);
+    const { ids, holdings, off } = coupons;
     const charge = Math.max(0, groupFen(p, goods) + fee - off);
     if (!group) {
       group = { id: ++nextGroup, package_id: p.id, owner: user.unique_number, members: [], status: 0, expire_at: now() + GROUP_HOURS * 3600, size: GROUP_SIZE };

@@ -149,6 +149,26 @@ export function idList(v: unknown): number[] | undefined {
   }
 }
 
+/**
+ * The coupons an order names (`coupon_id` and `user_coupon_id`, in step), checked as held by the
+ * user, fit for the package and one of a class, with what they take off in fen: a fee coupon
+ * takes at most the fee. Or why they cannot go.
+ */
+export function orderCoupons(ctx: HandlerContext, user: StandinUser, p: Package, fee: number): { ids: number[]; holdings: number[]; off: number } | { refused: string } {
+  const ids = idList(ctx.data.coupon_id);
+  const holdings = idList(ctx.data.user_coupon_id);
+  if (!ids || !holdings || ids.length !== holdings.length) return { refused: '优惠券数据错误' };
+  const chosen: Coupon[] = [];
+  for (const [i, h] of holdings.entries()) {
+    const c = heldCoupons(ctx.state, user).find((x) => x.user_coupon_id === h && x.id === ids[i]);
+    if (!c || refusal(c, p) !== '') return { refused: '优惠券不可用' };
+    if (chosen.some((x) => x.class === c.class)) return { refused: '同类优惠券只能使用一张' };
+    chosen.push(c);
+  }
+  const off = chosen.reduce((sum, c) => sum + (c.coupon_type === 40 ? Math.min(fen(c.amount), fee) : fen(c.amount)), 0);
+  return { ids, holdings, off };
+}
+
 function bought(state: StandinState, user: StandinUser, p: Package): boolean {
   return ownOrders(state, user).some((o) => o.package_id === p.id && ['paid', 'refunding', 'refundRefused'].includes(o.status));
 }
@@ -229,17 +249,9 @@ export function registerPackages(r: Registrar): void {
     const total = fen(p.price) + fee;
     if (Number(text(ctx.data.is_show)) === 1) return ctx.ok({ installation_fee: yuan(fee), amounts_price: yuan(total) });
 
-    const ids = idList(ctx.data.coupon_id);
-    const holdings = idList(ctx.data.user_coupon_id);
-    if (!ids || !holdings || ids.length !== holdings.length) return ctx.fail(400, '优惠券数据错误');
-    const chosen: Coupon[] = [];
-    for (const [i, h] of holdings.entries()) {
-      const c = heldCoupons(ctx.state, user).find((x) => x.user_coupon_id === h && x.id === ids[i]);
-      if (!c || refusal(c, p) !== '') return ctx.fail(400, '优惠券不可用');
-      if (chosen.some((x) => x.class === c.class)) return ctx.fail(400, '同类优惠券只能使用一张');
-      chosen.push(c);
-    }
-    const off = chosen.reduce((sum, c) => sum + (c.coupon_type === 40 ? Math.min(fen(c.amount), fee) : fen(c.amount)), 0);
+    const coupons = orderCoupons(ctx, user, p, fee);
+    if ('refused' in coupons) return ctx.fail(400, coupons.refused);
+    const { ids, holdings, off } = coupons;
     const order: Order = {
       order_id: newOrderId(),
       owner: user.unique_number,

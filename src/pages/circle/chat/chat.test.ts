@@ -254,8 +254,7 @@ describe('group chat', () => {
 });
 
 describe('the screen around the list', () => {
-  it('lifts the bar by the keyboard, closes the emoji panel on focus, and refuses the settings screen quietly for now', async () => {
-    const debug = vi.spyOn(console, 'debug');
+  it('lifts the bar by the keyboard, closes the emoji panel on focus, and opens the friend\'s settings from the title-bar button', async () => {
     const h = await openChat('friendchat', FRIEND, '一鸣');
     const bar = () => $<HTMLElement>('.room__bar')!.style.bottom;
     $('[data-test="emoji-button"]')!.click();
@@ -271,9 +270,8 @@ describe('the screen around the list', () => {
     expect(bar()).not.toContain('300px');
 
     h.top().emit('navigationBarButtonTap', { index: 0 });
-    await flush();
-    expect(h.stack().at(-1)).toBe('pages/circle/chat/friendchat');
-    expect(debug.mock.calls.some((c) => String(c[1]).includes('feiendDetail') || String(c.join(' ')).includes('feiendDetail'))).toBe(true);
+    await h.waitRoute('pages/circle/friend/feiendDetail', 3000);
+    expect(h.top().query).toEqual({ id: FRIEND });
   });
 
   it('brings the oldest loaded message into view 500 ms after the group chat opens', async () => {

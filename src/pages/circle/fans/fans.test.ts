@@ -25,7 +25,7 @@ describe('mention picker', () => {
     expect(host().closest('.page-host')).not.toBeNull();
     expect(standin.lastRequest('api/Friend/list')?.body).toEqual({ page: 1 });
     // The remark "一鸣" is not used.
-    expect(rows(0)).toEqual(['陈一鸣', '装维王师傅']);
+    expect(rows(0)).toEqual(['陈一鸣', '装维王师傅', '何雨桐']);
     click(host().querySelector('[data-test="tab-1"]')!);
     await waitFor(() => rows(1).length === 1, 3000, 'the follows');
     expect(rows(1)).toEqual(['苏沐晴']);
@@ -38,7 +38,7 @@ describe('mention picker', () => {
     await waitFor(() => standin.requestsTo('api/Friend/list').length === 2, 3000, 'the friends again');
     await flush(3);
     expect(standin.lastRequest('api/Friend/list')?.body).toEqual({ page: 1 });
-    expect(rows(0)).toEqual(['陈一鸣', '装维王师傅']);
+    expect(rows(0)).toEqual(['陈一鸣', '装维王师傅', '何雨桐']);
   });
 
   it('drops a page that was asked before its tab started again', async () => {

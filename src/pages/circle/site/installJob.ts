@@ -1,6 +1,7 @@
 /** Installation jobs as the installer's list and detail share them. */
 import type { PageInstance } from '@/framework';
 import { sameNumber } from '@/shared/values';
+import { queryRecord } from '@/shared/queryRecord';
 
 export interface InstallJob {
   id: number | string;
@@ -40,16 +41,10 @@ export function hasState(job: InstallJob, num: number): boolean {
 
 /** The detail's query value `data`: a job record, or undefined when it is none. */
 export function parseJob(data: unknown): InstallJob | undefined {
-  if (typeof data !== 'string' || data === '') return undefined;
-  try {
-    const v: unknown = JSON.parse(data);
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-    const r = v as Record<string, unknown>;
-    const text = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '');
-    return { ...r, id: r.id as number | string, name: text(r.name), mobile: text(r.mobile), address: text(r.address), status: r.status as number | string };
-  } catch {
-    return undefined;
-  }
+  const r = queryRecord(data);
+  if (!r) return undefined;
+  const text = (x: unknown) => (typeof x === 'string' || typeof x === 'number' ? String(x) : '');
+  return { ...r, id: r.id as number | string, name: text(r.name), mobile: text(r.mobile), address: text(r.address), status: r.status as number | string };
 }
 
 /**

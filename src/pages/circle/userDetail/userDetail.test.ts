@@ -63,7 +63,7 @@ describe('profile', () => {
     expect(el('add-friend') !== null).toBe(stays);
     expect(el('expand')).not.toBeNull();
     if (code === 200) {
-      expect(standin.state.circle.friendRequests).toEqual([{ from: '202300000001', to: '202300000006' }]);
+      expect(standin.state.circle.friendRequests.filter((q) => q.to === '202300000006')).toEqual([{ id: 5, from: '202300000001', to: '202300000006', status: 0 }]);
       expect(h.platform.toasts.at(-1)).toMatchObject({ title: '好友申请已发送' });
     }
   });

@@ -1,5 +1,6 @@
 /** The goods that the shop screens hand to checkout as JSON text in the query's `data`. */
 import { toNumber } from '@/shared/values';
+import { queryRecord } from '@/shared/queryRecord';
 
 export const CANNOT_ORDER_TEXT = '暂时无法下单，请稍后再试';
 export const ORDER_FAILED_TEXT = '下单失败，请稍后再试';
@@ -15,15 +16,8 @@ export interface CheckoutGoods {
 
 /** The goods of a query value; undefined when it is missing or no goods record. */
 export function parseCheckoutGoods(data: unknown): CheckoutGoods | undefined {
-  if (typeof data !== 'string' || data === '') return undefined;
-  let v: unknown;
-  try {
-    v = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return undefined;
-  const g = v as Record<string, unknown>;
+  const g = queryRecord(data);
+  if (!g) return undefined;
   const id = g.id;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return undefined;
   return { ...g, id, name: typeof g.name === 'string' ? g.name : '' };

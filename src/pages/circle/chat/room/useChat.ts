@@ -15,6 +15,7 @@ import { getUserInfo, type UserInfo } from '@/session/session';
 import { notificationSocket, plainSocketAddress, sameType, useSocketHandler, type SocketEvent } from '@/socket/notificationSocket';
 import { instantOf } from '@/shared/relativeDate';
 import { rtime } from '@/shared/rtime';
+import { useLater } from '@/shared/useLater';
 import { sameNumber } from '@/shared/values';
 import { bindUid, clientIdOf } from '@/circle/chatSocket';
 import { sameId, unhide } from '@/circle/hiddenConversations';
@@ -94,21 +95,13 @@ export function useChat(kind: ChatKind) {
     missing: false,
   });
   const handler = useSocketHandler();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = useLater();
   let stopKeyboard: (() => void) | undefined;
   let onScrollToNewest: (() => void) | undefined;
   let onScrollToOldest: (() => void) | undefined;
 
   const me = () => str(state.userInfo.unique_number);
   const draft = computed(() => state.text.trim());
-
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!page.unloaded) fn();
-    }, ms);
-    timers.add(t);
-  }
 
   const known = (msgId: string): boolean => msgId !== '' && state.list.some((m) => m.msg_id === msgId);
 
@@ -278,8 +271,6 @@ export function useChat(kind: ChatKind) {
 
   onUnload(() => {
     stopKeyboard?.();
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
     // The newest message that has an id: a send still on its way has none yet.
     const newest = state.list.find((m) => m.msg_id !== '');
     if (!newest) return;

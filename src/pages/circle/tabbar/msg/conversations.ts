@@ -3,10 +3,9 @@ import { listDate } from '@/shared/relativeDate';
 import { isGroup, peerOf, type ConversationEntry } from '@/circle/hiddenConversations';
 import { sameNumber } from '@/shared/values';
 import { unreadOf } from '@/circle/chatSocket';
+import { FRIEND_CHAT, GROUP_CHAT } from '@/circle/friends';
 
-export const DEFAULT_GROUP_PICTURE = 'static/img/qunliaomorentouxiang.png';
-export const FRIEND_CHAT = '/pages/circle/chat/friendchat';
-export const GROUP_CHAT = '/pages/circle/chat/flockchat';
+export { DEFAULT_GROUP_PICTURE } from '@/circle/groups';
 
 function str(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { mount } from '@vue/test-utils';
+import SwipeRow from './swipe-row.vue';
+
+// Without a layout unit on the page the button is 150 × 0.5 = 75 px wide.
+const OPEN = 'translateX(-75px)';
+
+function row(threshold?: number) {
+  const w = mount(SwipeRow, {
+    props: threshold === undefined ? {} : { threshold },
+    slots: { default: () => h('span', { class: 'content' }, '一行') },
+  });
+  const face = w.find('.swipe-row__face');
+  const drag = async (dx: number) => {
+    await face.trigger('pointerdown', { clientX: 200 });
+    await face.trigger('pointermove', { clientX: 200 + dx });
+    await face.trigger('pointerup', { clientX: 200 + dx });
+  };
+  const transform = () => (face.element as HTMLElement).style.transform;
+  return { w, face, drag, transform };
+}
+
+describe('swipe-row', () => {
+  it('stays open on "删除" once dragged left past its threshold, and springs back from a shorter drag', async () => {
+    const r = row();
+    await r.drag(-40);
+    expect(r.transform()).toBe('translateX(0px)');
+    await r.drag(-60);
+    expect(r.transform()).toBe(OPEN);
+    await r.w.find('[data-test="row-remove"]').trigger('click');
+    expect(r.w.emitted('remove')).toHaveLength(1);
+    expect(r.w.find('[data-test="row-remove"]').text()).toBe('删除');
+  });
+
+  it('takes its threshold from the owner', async () => {
+    const r = row(30);
+    await r.drag(-35);
+    expect(r.transform()).toBe(OPEN);
+  });
+
+  it('a tap is told as tap and reaches the content; the click that ends a drag does neither', async () => {
+    const r = row();
+    let contentTaps = 0;
+    r.w.find('.content').element.addEventListener('click', () => contentTaps++);
+    await r.w.find('.content').trigger('click');
+    expect(r.w.emitted('tap')).toHaveLength(1);
+    expect(contentTaps).toBe(1);
+
+    await r.drag(-60);
+    await r.w.find('.content').trigger('click');
+    expect(r.w.emitted('tap')).toHaveLength(1);
+    expect(contentTaps).toBe(1);
+    expect(r.transform()).toBe(OPEN);
+  });
+
+  it('a tap on an open row only closes it', async () => {
+    const r = row();
+    await r.drag(-60);
+    await r.face.trigger('pointerdown', { clientX: 100 });
+    await r.face.trigger('pointerup', { clientX: 100 });
+    await r.w.find('.content').trigger('click');
+    expect(r.transform()).toBe('translateX(0px)');
+    expect(r.w.emitted('tap')).toBeUndefined();
+  });
+});
