@@ -42,6 +42,9 @@ if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   const e2eJson = join(out, 'e2e.json');
   const ok = step('browser tests', process.execPath, [join(root, 'e2e', 'run.mjs'), `--json=${e2eJson}`]);
   if (!countFrom(e2eJson) && !ok) failed += 1;
+  // The fault crawl's table of routes × faults, again where the run ends.
+  const crawl = join(out, 'crawl.txt');
+  if (existsSync(crawl)) console.log(`\n=== fault crawl ===\n${readFileSync(crawl, 'utf8')}`);
 }
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
