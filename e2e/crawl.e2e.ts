@@ -123,8 +123,12 @@ async function topText(page: Page): Promise<string> {
 function toastProblem(st: Awaited<ReturnType<typeof crawlState>>, endpoint: string, msg: string, since: number): string | undefined {
   const reply = st.replies.find((r) => r.t >= since && new URL(r.url).pathname.endsWith(`/${endpoint}`));
   if (!reply) return undefined;
-  const toast = st.toasts.find((t) => t.t >= reply.t && t.text === msg);
-  if (!toast) return `no "${msg}" toast after the reply`;
+  const shown = st.toasts.filter((t) => t.t >= reply.t && t.text === msg);
+  if (!shown.length) return `no "${msg}" toast after the reply`;
+  const toast = shown.find((t) => t.t >= reply.t + ERROR_TOAST_DELAY - 50);
+  // The screen toasted the same text itself at once; the layer's toast then shows in the same
+  // toast, unseen: nothing to time.
+  if (!toast) return undefined;
   const after = toast.t - reply.t;
   if (after < ERROR_TOAST_DELAY - 50 || after > ERROR_TOAST_DELAY + TOAST_SLACK) return `the msg toast showed ${after} ms after the reply, not ${ERROR_TOAST_DELAY}`;
   return undefined;
@@ -184,8 +188,12 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     note(await loadingProblem(page, client, Math.max(opened, timedOut)));
     const st = await crawlState(page);
     if (f?.failure && st.success > before.success) problems.push('success toast after a failure');
-    const relaunched = (target: string) => st.relaunches.slice(before.relaunches.length).filter((u) => sameRoute(u, target) && (!target.includes('?') || u === target)).length;
+    // the crawl's own relaunch that opened a quit screen is not counted
+    const own = (target: string) => (c.row.open === 'reLaunch' && sameRoute(c.row.route, target) ? 1 : 0);
+    const relaunched = (target: string) =>
+      st.relaunches.slice(before.relaunches.length).filter((u) => sameRoute(u, target) && (!target.includes('?') || u === target)).length - own(target);
     if (f?.name === 'code600') {
+      // once the first is answered, a screen that asks again may see its own 600 modal: the first is what counts here
       const n = await page.locator('.van-dialog.app-modal').filter({ visible: true, hasText: '下线提示!' }).count();
       if (n !== 1) problems.push(`code 600 showed ${n} "下线提示!" modals, not one`);
     }

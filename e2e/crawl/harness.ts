@@ -123,6 +123,7 @@ export class CrawlHarness {
     });
     await page.clock.install();
     await page.addInitScript(() => {
+      if (window !== window.top) return;
       const w = window as unknown as AppWindow;
       w.__crawl = { success: 0, errors: [], replies: [], toasts: [] };
       const shown = new WeakMap<Element, string>();
@@ -171,6 +172,8 @@ export class CrawlHarness {
       };
     }
     await page.addInitScript((s) => {
+      // init scripts run in frames too (the web page viewer's), whose storage may be closed
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
     }, storage);
     await page.goto(this.appUrl);
