@@ -2,9 +2,9 @@
  * The fault crawl: opens every built route as its row in e2e/crawl/routes.ts says, once clean to
  * learn the endpoints it asks, then once per fault with that fault on one of those endpoints
  * (each endpoint gets its share of the fault set; CRAWL_FULL=1 tries every fault on every
- * endpoint). Then each row's main action is tapped once clean (to learn the endpoint it asks) and
- * once under each action fault on that endpoint, and each link drawn from service data is tapped
- * once. Pages run in parallel browser contexts; each context's requests carry a client key, so its
+ * endpoint). Then each row's main action is tapped once refused on every endpoint (to learn the
+ * endpoint it asks), once under each other action fault on that endpoint and, last, once clean;
+ * each link drawn from service data is tapped once. Pages run in parallel browser contexts; each context's requests carry a client key, so its
  * faults touch it alone. Timing rules are read in page time (the installed clock): requests carry
  * the page's Date.now(). Prints routes × faults (also to node_modules/.cache/test-results/crawl.txt,
  * which `npm test` prints again at its end); a failure not in the known list fails.
@@ -41,8 +41,10 @@ const FAULTS: CrawlFault[] = [
 const ACTION_FAULTS: CrawlFault[] = [
   { name: 'tap:timeout', fault: { noAnswer: true }, failure: true },
   { name: 'tap:http500', fault: { status500: true }, failure: true },
+  // set on every endpoint ('*') the first time, to learn the one the tap asks
   { name: 'tap:refusal', fault: { code: 400, msg: '操作失败，请稍后再试' }, failure: true },
 ];
+const REFUSAL = ACTION_FAULTS[2];
 const TAP_COLUMNS = ['tap', ...ACTION_FAULTS.map((f) => f.name), 'links'];
 
 /** The request layer's: the screens codes 3 and 5 relaunch, and the delay of the msg toast. */
@@ -271,11 +273,11 @@ async function runAction(c: Case, f: CrawlFault | undefined, endpoint: string): 
       timedOut = Date.now();
       await h.settle(page, client);
     }
-    if (!f) {
-      const asked = h.requestsOf(client).slice(mark).filter((r) => r.service !== 'attestation').map((r) => r.path).filter(isEndpoint);
-      if (asked.length) actionEndpoints.set(c.label, asked[0]);
+    const asked = h.requestsOf(client).slice(mark).filter((r) => r.service !== 'attestation').map((r) => r.path).filter(isEndpoint);
+    if (endpoint === '*') {
+      if (asked.length) actionEndpoints.set(c.label, (endpoint = asked[0]));
       else problems.push('the action sent no request');
-    }
+    } else if (!f && !asked.length) problems.push('the action sent no request');
     note(await loadingProblem(page, client, Math.max(tapped, timedOut)));
     const st = await crawlState(page);
     if (f?.failure && st.success > before.success) problems.push('success toast or icon after a failure');
@@ -399,16 +401,22 @@ beforeAll(async () => {
       else jobs.push(() => runOne(c, f, eps[i % eps.length]));
     });
   }
+  // The first tap of an action is refused on every endpoint, which tells the endpoint it asks
+  // without changing the stand-in's state (a clean tap may cancel the order the next tap needs);
+  // the clean taps come last, once every faulted one is done.
   await pool([...ACTIONS, ...LINKS.map((c) => ({ ...c, links: true }))], WORKERS, async (c) => {
     if ('links' in c) return void outcomes.push(await runLinks(c));
-    outcomes.push(await runAction(c, undefined, ''));
+    outcomes.push(await runAction(c, REFUSAL, '*'));
     const ep = actionEndpoints.get(c.label);
-    if (ep) for (const f of ACTION_FAULTS) jobs.push(() => runAction(c, f, ep));
+    if (ep) for (const f of ACTION_FAULTS.filter((x) => x !== REFUSAL)) jobs.push(() => runAction(c, f, ep));
   });
   let done = 0;
   await pool(jobs, WORKERS, async (job) => {
     outcomes.push(await job());
     if (++done % 100 === 0) console.log(`crawl: ${done}/${jobs.length} faulted opens and taps`);
+  });
+  await pool(ACTIONS.filter((c) => actionEndpoints.has(c.label)), WORKERS, async (c) => {
+    outcomes.push(await runAction(c, undefined, actionEndpoints.get(c.label)!));
   });
   printTable(ALL);
   console.log(`crawl: ${outcomes.length} page opens in ${Math.round((Date.now() - t0) / 1000)} s`);
