@@ -260,6 +260,10 @@ async function runAction(c: Case, f: CrawlFault | undefined, endpoint: string): 
     const since = await pageNow(page);
     const mark = h.requestsOf(client).length;
     if (f) standin.fault(endpoint, { ...f.fault, client });
+    for (const sel of c.row.taps ?? []) {
+      await control(page, sel).click({ timeout: 5000 });
+      await page.waitForTimeout(400);
+    }
     for (const [sel, value] of c.row.fill ?? []) await field(page, sel).fill(value, { timeout: 5000 });
     await control(page, c.row.action!).click({ timeout: 5000 });
     const tapped = Date.now();

@@ -5,7 +5,8 @@
  * - open: switchTab for tab screens, else navigateTo over the home tab (reLaunch for the quit screens).
  * - action: the control that sends the screen's first request of its own (an exact text, or a CSS
  *   selector such as `[data-test=…]`), if any; `fill` lists what to type first (selector or
- *   placeholder, value) so that the tap really sends; `actionOn` is the query form it is tapped on.
+ *   placeholder, value) and `taps` what to tap first, so that the tap really sends; `actionOn` is the
+ *   query form it is tapped on.
  * - links: a CSS selector of the links and banners drawn from service data; each is tapped once.
  * A row whose screen file does not exist yet is skipped by the crawl and listed as not built.
  */
@@ -19,14 +20,19 @@ export interface CrawlRoute {
   open: CrawlOpen;
   action?: string;
   fill?: [string, string][];
+  /** Controls tapped first, in order (a choice the action needs). */
+  taps?: string[];
   actionOn?: number;
   links?: string;
 }
 
-export type RowMore = Pick<CrawlRoute, 'fill' | 'actionOn' | 'links'>;
+export type RowMore = Pick<CrawlRoute, 'fill' | 'taps' | 'actionOn' | 'links'>;
 
 const pay = encodeURIComponent(JSON.stringify({ id: 1, name: '校园网月卡', price: '30.00', type: 1 }));
-const combo = encodeURIComponent(JSON.stringify({ id: 2, name: '校园网季卡', price: '80.00' }));
+// the picker's hand-off: the package held and the one it becomes
+const combo = encodeURIComponent(
+  JSON.stringify({ mycombo: { id: 31, is_multi: 0, name: '<b>手机</b>包月套餐', title: '50M' }, comboChang: { id: 41, is_multi: 0, name: '移动包月套餐', title: '50M', price: 0 } }),
+);
 const site = encodeURIComponent(JSON.stringify({ id: 1 }));
 
 const row = (route: string, user: CrawlUser, queries: string[] = [''], open: CrawlOpen = 'navigateTo', action?: string, more: RowMore = {}): CrawlRoute => ({
@@ -58,7 +64,7 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/market/earning', 'certified'),
   row('pages/market/poster', 'certified'),
   row('pages/mycombo/changecombo', 'certified', [`data=${combo}`], 'navigateTo', '.change__confirm'),
-  row('pages/mycombo/comboExchange', 'certified', [''], 'navigateTo', '[data-test=target-box]'),
+  row('pages/mycombo/comboExchange', 'certified', [''], 'navigateTo', '[data-test=target-box]', { taps: ['[data-test=current-box]', '[data-test=combo-row]'] }),
   row('pages/circle/problem/problemList', 'certified', [''], 'navigateTo', undefined, { links: '.problem-list__row' }),
   row('pages/circle/problem/problemDetail', 'certified'),
   row('pages/circle/site/site', 'certified', [''], 'navigateTo', '保存', { fill: [['请输入姓名', '张同学'], ['请输入手机号码', '13800000009'], ['请输入宿舍地址 xx栋xx号', '6栋302']] }),
