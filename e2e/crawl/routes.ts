@@ -139,9 +139,12 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/cancellation/determine', 'certified', [''], 'navigateTo', '获取验证码'),
   row('pages/circle/tabbar/xiaoyuan', 'certified'),
   row('pages/confession/confession', 'certified'),
-  row('pages/confession/release', 'certified', ['leixing=bianbai', 'leixing=sudong']),
-  row('pages/confession/confessionDetail/confessionDetail', 'certified', ['id=1']),
+  row('pages/confession/release', 'certified', ['leixing=bianbai', 'leixing=sudong'], 'navigateTo', '[data-test=release-confirm]', {
+    taps: ['[data-test=release-chip]'],
+    fill: [['[contenteditable]', '图书馆三楼靠窗的你']],
+  }),
+  row('pages/confession/confessionDetail/confessionDetail', 'certified', ['id=1'], 'navigateTo', '[data-test=post-like]'),
   row('pages/treeHole/treeHole', 'certified'),
-  row('pages/treeHole/treeHoleDetail/treeHoleDetail', 'certified', ['id=1']),
+  row('pages/treeHole/treeHoleDetail/treeHoleDetail', 'certified', ['id=1', 'id=3'], 'navigateTo', '[data-test=post-like]', { actionOn: 1 }),
   row('pages/confession/myConfession/myConfession', 'certified'),
 ];
