@@ -153,7 +153,7 @@ export class CrawlHarness {
   /** Loads the app with the row's user signed in through storage. */
   async boot(page: Page, c: Case): Promise<void> {
     this.standin.state.home.offerCoupons = false;
-    const storage: Record<string, unknown> = {};
+    const storage: Record<string, unknown> = { ...c.row.storage };
     if (c.row.user !== 'none') {
       const mobile = USERS[c.row.user];
       const user = this.standin.state.users.find((u) => u.mobile === mobile)!;

@@ -20,13 +20,15 @@ export interface CrawlRoute {
   open: CrawlOpen;
   action?: string;
   fill?: [string, string][];
+  /** Stored before the app boots, as the screen's caller leaves it (a hand-off record). */
+  storage?: Record<string, unknown>;
   /** Controls tapped first, in order (a choice the action needs). */
   taps?: string[];
   actionOn?: number;
   links?: string;
 }
 
-export type RowMore = Pick<CrawlRoute, 'fill' | 'taps' | 'actionOn' | 'links'>;
+export type RowMore = Pick<CrawlRoute, 'storage' | 'fill' | 'taps' | 'actionOn' | 'links'>;
 
 const pay = encodeURIComponent(JSON.stringify({ id: 1, name: '校园网月卡', price: '30.00', type: 1 }));
 // the picker's hand-off: the package held and the one it becomes
@@ -48,13 +50,20 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/poster/poster', 'none', [''], 'reLaunch'),
   row('pageCampusNetwork/mealclass', 'certified'),
   row('pageCampusNetwork/grouptopms', 'certified'),
-  row('pageCampusNetwork/launchpay', 'certified'),
+  row('pageCampusNetwork/launchpay', 'certified', [''], 'navigateTo', '[data-test=pay]', {
+    // the group goods the shop hands over
+    storage: { groupPayMsg: { gid: 3, price: 30, discount: 50, install_price: 0, goods_type: 2, labels: ['三人成团'], rules_id: 1, view_htlm: '校园网月卡' } },
+    taps: ['[data-test=launch]'],
+  }),
   row('pageCampusNetwork/groupPaySuccee', 'certified', ['order_id=9001&type=launch', 'order_id=9001&type=groudp']),
   row('pages/bill/groupdetails', 'certified', ['id=9001&wuhu=2&index=0']),
   row('pageCampusNetwork/groupdetails', 'certified', ['gid=3&type=1&id=501'], 'navigateTo', '拼团购买'),
   row('pageCampusNetwork/groupcenter', 'certified', [''], 'navigateTo', '拼团中心'),
   row('pageCampusNetwork/regulations', 'certified'),
-  row('pageCampusNetwork/giveReceived', 'certified'),
+  row('pageCampusNetwork/giveReceived', 'certified', [''], 'navigateTo', '确认赠送', {
+    storage: { GiveCoupon: { id: 2, user_coupon_id: 1002, title: '学期满减券', price: 20, class: 2, coupon_type: 2, status: 1, is_give: 1 } },
+    fill: [['手机号', '13800000004']],
+  }),
   row('pageCampusNetwork/historyReceivedList', 'certified'),
   row('pageCampusNetwork/receivedList', 'certified'),
   row('pageCampusNetwork/home', 'certified', [''], 'navigateTo', '.state-card__button'),
