@@ -96,7 +96,13 @@ let h: CrawlHarness;
 const pageTimes = (client: string) =>
   h.requestsOf(client).map((r) => Number(r.headers['x-page-time'])).filter((t) => Number.isFinite(t)).sort((a, b) => a - b);
 
-export function loopProblem(times: number[]): string | undefined {
+/** The loop rule reads the page's stamps: an endpoint request without one would go uncounted. */
+function unstamped(client: string): string | undefined {
+  const n = h.requestsOf(client).filter((r) => isEndpoint(r.path) && r.service !== 'attestation' && !Number.isFinite(Number(r.headers['x-page-time']))).length;
+  return n ? `${n} requests carry no page time (the loop rule cannot count them)` : undefined;
+}
+
+function loopProblem(times: number[]): string | undefined {
   for (let i = 0; i < times.length; i++) {
     let j = i;
     while (j < times.length && times[j] - times[i] < LOOP_WINDOW) j++;
@@ -216,6 +222,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     }
     if (!f) cleanEmpty.set(c.label, EMPTY_LOOK.test(await topText(page)));
     note(loopProblem(pageTimes(client)));
+    note(unstamped(client));
     if (f?.name === 'code600') {
       await h.answerModals(page);
       await h.settle(page, client, 500, 4000);
@@ -287,6 +294,7 @@ async function runAction(c: Case, f: CrawlFault | undefined, endpoint: string): 
     if (f?.failure && st.success > before.success) problems.push('success toast or icon after a failure');
     if (f?.name === 'tap:refusal') note(toastProblem(st, endpoint, f.fault.msg ?? '', since));
     note(loopProblem(pageTimes(client)));
+    note(unstamped(client));
     note(await leaveProblem(page, c));
     problems.push(...errors);
   } catch (err) {

@@ -58,7 +58,7 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pageCampusNetwork/groupPaySuccee', 'certified', ['order_id=9001&type=launch', 'order_id=9001&type=groudp']),
   row('pages/bill/groupdetails', 'certified', ['id=9001&wuhu=2&index=0']),
   row('pageCampusNetwork/groupdetails', 'certified', ['gid=3&type=1&id=501'], 'navigateTo', '拼团购买'),
-  row('pageCampusNetwork/groupcenter', 'certified', [''], 'navigateTo', '拼团中心'),
+  row('pageCampusNetwork/groupcenter', 'certified'),
   row('pageCampusNetwork/regulations', 'certified'),
   row('pageCampusNetwork/giveReceived', 'certified', [''], 'navigateTo', '确认赠送', {
     storage: { GiveCoupon: { id: 2, user_coupon_id: 1002, title: '学期满减券', price: 20, class: 2, coupon_type: 2, status: 1, is_give: 1 } },

@@ -321,7 +321,7 @@ describe('central handling', () => {
     relaunch.top = { route: 'pages/circle/login/login', query: {} };
     relaunchedScreenAsksAgain('versionUp', { code: 600, msg: '您的账号已在其他设备登录' });
     await myAjax('versionUp');
-    expect(modalsOf().map((m) => m.title)).toEqual(['下线提示!']);
+    expect(modalsOf()).toMatchObject([{ title: '下线提示!', content: '您的账号已在其他设备登录' }]);
     p.modals[0].answer(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect(relaunch.fn).not.toHaveBeenCalled();
