@@ -96,9 +96,12 @@ let h: CrawlHarness;
 const pageTimes = (client: string) =>
   h.requestsOf(client).map((r) => Number(r.headers['x-page-time'])).filter((t) => Number.isFinite(t)).sort((a, b) => a - b);
 
-/** The loop rule reads the page's stamps: an endpoint request without one would go uncounted. */
+/**
+ * The loop rule reads the page's stamps: a request of the app's own (fetch, not a page in a web
+ * view) without one would go uncounted.
+ */
 function unstamped(client: string): string | undefined {
-  const n = h.requestsOf(client).filter((r) => isEndpoint(r.path) && r.service !== 'attestation' && !Number.isFinite(Number(r.headers['x-page-time']))).length;
+  const n = h.requestsOf(client).filter((r) => r.headers['sec-fetch-dest'] === 'empty' && !Number.isFinite(Number(r.headers['x-page-time']))).length;
   return n ? `${n} requests carry no page time (the loop rule cannot count them)` : undefined;
 }
 
