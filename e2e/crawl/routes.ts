@@ -78,7 +78,7 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/circle/problem/problemDetail', 'certified'),
   row('pages/circle/site/site', 'certified', [''], 'navigateTo', '保存', { fill: [['请输入姓名', '张同学'], ['请输入手机号码', '13800000009'], ['请输入宿舍地址 xx栋xx号', '6栋302']] }),
   row('pages/circle/site/siteList', 'certified'),
-  row('pages/circle/site/siteDetail', 'certified', [`data=${site}`]),
+  row('pages/circle/site/siteDetail', 'certified', [`data=${site}`], 'navigateTo', '完成', { fill: [['请输入验证码', '123456']] }),
   row('pages/circle/login/login', 'none', [''], 'reLaunch', '.login__getnote', { fill: [['手机号', '13800000001']] }),
   row('pages/circle/attesta/schoolatte', 'signedIn'),
   row('pages/circle/attesta/bioassay', 'signedIn'),
