@@ -6,6 +6,8 @@ import App from './App.vue';
 import { setPlatform, type Platform } from './platform';
 import { ROUTES, ENTRY_ROUTE, screenLoader } from './pages';
 import { startFramework, navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages } from './framework';
+import { frameSettings } from './framework/router';
+import { globalData } from './globalData';
 import { simulatorEnabled } from './platform/web/device';
 import { resetAppHooks } from './framework/hooks';
 import { installGlobals } from './globals';
@@ -30,7 +32,21 @@ export async function bootApp(opts: BootOptions): Promise<VueApp> {
   if (simulatorEnabled && typeof window !== 'undefined') {
     // Browser tests and the bench drive navigation (and the dialogs adapter) directly.
     const modal = (o: Parameters<Platform['dialogs']['modal']>[0]) => opts.platform.dialogs.modal(o);
-    (window as unknown as { __app: object }).__app = { navigateTo, navigateBack, switchTab, reLaunch, getCurrentPages, modal };
+    // `relaunches` lists every relaunch asked for and `sixHundred` reads the request layer's guard.
+    const relaunches: string[] = [];
+    frameSettings.onReLaunch = (url) => relaunches.push(url);
+    (window as unknown as { __app: object }).__app = {
+      navigateTo,
+      navigateBack,
+      switchTab,
+      reLaunch,
+      getCurrentPages,
+      modal,
+      relaunches,
+      get sixHundred() {
+        return globalData.sixHundred;
+      },
+    };
   }
   await startFramework({
     routes: ROUTES,

@@ -119,7 +119,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   /** The fault for this path, counted down when it is limited. */
   const faultKey = (path: string, client?: string): string => (client ? `${client}\u0000${path}` : path);
   const takeFault = (path: string, client?: string): Fault | undefined => {
-    const key = client && faults.has(faultKey(path, client)) ? faultKey(path, client) : path;
+    // a client's fault on '*' stands for every path of that client not faulted by itself
+    const key = !client ? path : faults.has(faultKey(path, client)) ? faultKey(path, client) : faults.has(faultKey('*', client)) ? faultKey('*', client) : path;
     const f = faults.get(key);
     if (!f || (f.client && f.client !== client)) return undefined;
     if (f.times !== undefined) {

@@ -246,6 +246,18 @@ describe('reply mutator', () => {
     s.clearFaults('p1');
     expect((await main('api/versionUp', { method: 'GET', headers: { 'x-crawl-client': 'p1' } })).json).toEqual(clean);
   });
+
+  it("a client's fault on '*' touches every path of that client, after its own path faults", async () => {
+    const clean = (await main('api/versionUp', { method: 'GET' })).json;
+    const p1 = { method: 'GET', headers: { 'x-crawl-client': 'p1' } };
+    s.fault('*', { code: 400, msg: '拒绝', client: 'p1' });
+    s.fault('api/indexApi', { status500: true, client: 'p1' });
+    expect((await main('api/versionUp', p1)).json).toMatchObject({ code: 400, msg: '拒绝' });
+    expect((await main('api/indexApi', p1)).status).toBe(500);
+    expect((await main('api/versionUp', { method: 'GET' })).json).toEqual(clean);
+    s.clearFaults('p1');
+    expect((await main('api/versionUp', p1)).json).toEqual(clean);
+  });
 });
 
 describe('notification socket', () => {

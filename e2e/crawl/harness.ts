@@ -28,10 +28,24 @@ export type AppWindow = Window & {
     navigateTo(o: string | { url: string }): Promise<void>;
     switchTab(o: string | { url: string }): Promise<void>;
     reLaunch(o: string | { url: string }): Promise<void>;
-    getCurrentPages(): { route: string }[];
+    getCurrentPages(): { route: string; query: Record<string, string> }[];
+    /** Every relaunch asked for since boot. */
+    relaunches: string[];
+    /** The request layer's guard. */
+    sixHundred: number;
   };
-  __crawl: { success: number; errors: string[] };
+  __crawl: {
+    success: number;
+    errors: string[];
+    /** Page time (the installed clock) of each reply that came back, with its address. */
+    replies: { t: number; url: string }[];
+    /** Page time at which each toast text first showed. */
+    toasts: { t: number; text: string }[];
+  };
 };
+
+/** The page's own time (the installed clock), which the crawl's timing rules are measured in. */
+export const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 export const built = (route: string) => existsSync(`src/${route}.vue`);
 
@@ -109,11 +123,29 @@ export class CrawlHarness {
     const watch = watchConsole(page, () => this.secrets, errors);
     await page.clock.install();
     await page.addInitScript(() => {
+      if (window !== window.top) return;
       const w = window as unknown as AppWindow;
-      w.__crawl = { success: 0, errors: [] };
+      w.__crawl = { success: 0, errors: [], replies: [], toasts: [] };
+      const shown = new WeakMap<Element, string>();
       new MutationObserver(() => {
         if (document.querySelector('.app-toast .van-icon-success, .app-toast.van-toast--success')) w.__crawl.success += 1;
-      }).observe(document, { subtree: true, childList: true });
+        for (const t of document.querySelectorAll<HTMLElement>('.app-toast')) {
+          const text = t.style.display === 'none' ? '' : (t.textContent?.trim() ?? '');
+          if (shown.get(t) === text) continue;
+          shown.set(t, text);
+          if (text) w.__crawl.toasts.push({ t: Date.now(), text });
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'], characterData: true });
+      // Each request carries the page's time, so the stand-in's log can be read in page time, and
+      // each reply's arrival is noted in page time.
+      const send = window.fetch.bind(window);
+      window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+        const headers = new Headers(init?.headers);
+        headers.set('x-page-time', String(Date.now()));
+        const res = await send(input, { ...init, headers });
+        w.__crawl.replies.push({ t: Date.now(), url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url });
+        return res;
+      };
     });
     return { context, page, errors, consoleChecked: watch.drained };
   }
@@ -121,7 +153,7 @@ export class CrawlHarness {
   /** Loads the app with the row's user signed in through storage. */
   async boot(page: Page, c: Case): Promise<void> {
     this.standin.state.home.offerCoupons = false;
-    const storage: Record<string, unknown> = {};
+    const storage: Record<string, unknown> = { ...c.row.storage };
     if (c.row.user !== 'none') {
       const mobile = USERS[c.row.user];
       const user = this.standin.state.users.find((u) => u.mobile === mobile)!;
@@ -140,6 +172,8 @@ export class CrawlHarness {
       };
     }
     await page.addInitScript((s) => {
+      // init scripts run in frames too (the web page viewer's), whose storage may be closed
+      if (window !== window.top) return;
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
     }, storage);
     await page.goto(this.appUrl);

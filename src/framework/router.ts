@@ -15,7 +15,12 @@ export interface RouterConfig {
 export class NavigationError extends Error {}
 
 /** Settings of the running app that screens' hosts read. */
-export const frameSettings: { swipeBack: boolean; applyWindowStyle?: (page: PageInstance) => void } = { swipeBack: false };
+export const frameSettings: {
+  swipeBack: boolean;
+  applyWindowStyle?: (page: PageInstance) => void;
+  /** Hears every relaunch asked for (development and test builds count them). */
+  onReLaunch?: (url: string) => void;
+} = { swipeBack: false };
 
 /**
  * Every show of a screen first applies its own window style (the status-bar text), so a style a
@@ -156,6 +161,7 @@ export function redirectTo(url: string, opts: { animation?: Animation } = {}): P
 }
 
 export function reLaunch(url: string, opts: { animation?: Animation } = {}): Promise<void> {
+  frameSettings.onReLaunch?.(url);
   return serial(async () => {
     const s = await resolveScreen(url).catch(reject);
     const closing = [...frame.stack].reverse().concat(frame.parkedTabs);

@@ -316,6 +316,33 @@ describe('central handling', () => {
     expect(globalData.sixHundred).toBe(0);
   });
 
+  it('a 600 while no session is stored shows its modal once; answering it relaunches nothing', async () => {
+    install({});
+    relaunch.top = { route: 'pages/circle/login/login', query: {} };
+    relaunchedScreenAsksAgain('versionUp', { code: 600, msg: '您的账号已在其他设备登录' });
+    await myAjax('versionUp');
+    expect(modalsOf()).toMatchObject([{ title: '下线提示!', content: '您的账号已在其他设备登录' }]);
+    p.modals[0].answer(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunch.fn).not.toHaveBeenCalled();
+    expect(modalsOf()).toHaveLength(1);
+    expect(globalData.sixHundred).toBe(0);
+  });
+
+  it('a 600 with a session relaunches login once; the login screen asking again gets one more modal, which ends there', async () => {
+    relaunchedScreenAsksAgain('versionUp', { code: 600, msg: '您的账号已在其他设备登录' });
+    await myAjax('indexApi');
+    p.modals[0].answer(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(modalsOf()).toHaveLength(2);
+    p.modals.at(-1)!.answer(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(relaunch.fn.mock.calls).toEqual([['/pages/circle/login/login', undefined]]);
+    expect(sent).toHaveLength(2);
+    expect(modalsOf()).toHaveLength(2);
+    expect(globalData.sixHundred).toBe(0);
+  });
+
   it('a 3 with a session relaunches login once; the login screen asking again gets the same 3 and stays', async () => {
     relaunchedScreenAsksAgain('versionUp', { code: 3, msg: '登录已过期' });
     await myAjax('indexApi');

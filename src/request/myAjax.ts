@@ -128,6 +128,9 @@ function forcedLogout(msg: string): void {
   globalData.sixHundred = 1;
   const leave = () => {
     release();
+    // With no session stored there is nothing to end: relaunching the login screen would have it
+    // ask again, get the same 600 and show the modal again, for as long as the user answers.
+    if (!sessionStored()) return;
     endSession().catch((err) => console.error('[request] relaunch to login failed', err));
   };
   platform.dialogs
