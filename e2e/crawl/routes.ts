@@ -105,8 +105,10 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/circle/msgking/callback', 'certified'),
   row('pages/circle/msgking/aite', 'certified', [''], 'navigateTo', undefined, { links: '[data-test=mention]' }),
   // The members screen as the group settings open it: the seeded group, whose leader is the crawl's user (and the
-  // member's form). Its requests of its own (the plus tile, the delete icons) wait behind "编辑": no action.
-  row('pages/circle/flock/flockmember', 'certified', [`id=900000000001&leader=true&name=${group}`, `id=900000000001&leader=false&name=${group}`]),
+  // member's form). Its requests of its own wait behind "编辑": the crawl opens the edit mode, then removes a member.
+  row('pages/circle/flock/flockmember', 'certified', [`id=900000000001&leader=true&name=${group}`, `id=900000000001&leader=false&name=${group}`], 'navigateTo', '[data-test=delete]', {
+    taps: ['[data-test=edit]'],
+  }),
   // The name editor as the friend settings (type 0) and the group settings (1 to 3) open it, each with the current
   // value, so that "确认" sends it unchanged.
   row(
@@ -122,9 +124,12 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/circle/chat/flockchat', 'certified', [`id=900000000001&name=${group}`], 'navigateTo', '发送', { fill: [['[data-test=chat-input]', '大家好']] }),
   row('pages/circle/friend/feiendDetail', 'certified', ['id=202300000004'], 'navigateTo', '[data-test="block-switch"]'),
   row('pages/circle/chat/friendchat', 'certified', [`id=202300000005&name=${encodeURIComponent('苏沐晴')}`], 'navigateTo', '发送', { fill: [['[data-test=chat-input]', '你好']] }),
-  // "发起" sends nothing until two friends are ticked: no action.
-  row('pages/circle/flock/flock', 'certified'),
-  row('pages/circle/friend/addfriend', 'certified', [''], 'navigateTo', '[data-test="search"]'),
+  // "发起" sends nothing until two friends are ticked: the crawl ticks two first.
+  row('pages/circle/flock/flock', 'certified', [''], 'navigateTo', '发起', {
+    taps: ['[data-user="202300000004"] [data-test=tick]', '[data-user="202300000003"] [data-test=tick]'],
+  }),
+  // typing sends the search
+  row('pages/circle/friend/addfriend', 'certified', [''], 'navigateTo', '[data-test="search"]', { fill: [['[data-test="search"]', '赵']] }),
   row('pages/circle/friend/friendReq', 'certified', [''], 'navigateTo', '通过'),
   row('pages/circle/friend/friendList', 'certified', ['', 'addFriend=true'], 'navigateTo', '群聊'),
   row('pages/circle/notice/noticeDetail', 'certified', ['id=1']),
