@@ -196,7 +196,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
       await h.settle(page, client);
     }
     if (!f) cleanEndpoints.set(c.label, [...new Set(h.requestsOf(client).slice(mark).filter((r) => r.service !== 'attestation').map((r) => r.path).filter(isEndpoint))]);
-    note(await loadingProblem(page, client, Math.max(opened, timedOut)));
+    note(await loadingProblem(page, client, Math.max(opened + (c.row.localWork ?? 0), timedOut)));
     const st = await crawlState(page);
     if (f?.failure && st.success > before.success) problems.push('success toast after a failure');
     // the crawl's own relaunch that opened a quit screen is not counted

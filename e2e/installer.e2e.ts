@@ -6,7 +6,8 @@ const e = useE2E();
 it('an installer takes a job on and completes it with the code the student received', async () => {
   const token = e.standin.signIn('13800000003');
   await e.open({ query: 'launch=wuhu', storage: { token, userInfo: { unique_number: '202300000003', mobile: '13800000003', is_worker: 1 } } });
-  await e.page.getByText(/跳过/).first().waitFor({ timeout: 10000 });
+  // the static first frame shows "跳过" before the app runs: wait for the app itself
+  await e.page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined, null, { timeout: 15000 });
   await e.page.evaluate(() => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo('/pages/circle/site/siteList'));
 
   const list = e.page.locator('.page-host[data-route="pages/circle/site/siteList"]');

@@ -5,7 +5,8 @@ const e = useE2E();
 
 it('starts on the launch page with its splash and the skip countdown', async () => {
   await e.open({ query: 'launch=wuhu' });
-  await e.page.getByText(/跳过/).first().waitFor({ timeout: 10000 });
+  // the launch page's own "跳过", not the static first frame's
+  await e.page.locator('.page-host[data-route="pages/poster/poster"]').getByText(/跳过/).first().waitFor({ timeout: 10000 });
   expect(await e.page.locator('.page-host[data-route="pages/poster/poster"]').count()).toBe(1);
   await e.shot('launch');
 });

@@ -26,9 +26,14 @@ export interface CrawlRoute {
   taps?: string[];
   actionOn?: number;
   links?: string;
+  /**
+   * Milliseconds of the screen's own timed work on the phone after it opens, during which its
+   * indicator may stay up with no reply awaited; the 2 s rule counts from its end.
+   */
+  localWork?: number;
 }
 
-export type RowMore = Pick<CrawlRoute, 'storage' | 'fill' | 'taps' | 'actionOn' | 'links'>;
+export type RowMore = Pick<CrawlRoute, 'storage' | 'fill' | 'taps' | 'actionOn' | 'links' | 'localWork'>;
 
 const pay = encodeURIComponent(JSON.stringify({ id: 1, name: '校园网月卡', price: '30.00', type: 1 }));
 // the picker's hand-off: the package held and the one it becomes
@@ -73,7 +78,9 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/twoHour/twoHour', 'certified', [''], 'navigateTo', '立即领取'),
   row('pages/market/strategy', 'certified', ['type=1', 'type=2', 'type=5']),
   row('pages/market/earning', 'certified'),
-  row('pages/market/poster', 'certified'),
+  // "生成邀请码中" stays up while the QR code and the poster are drawn: the screen's 1.5 s before it takes
+  // the QR picture, then the poster's 1.5 s before it is exported; no reply is awaited
+  row('pages/market/poster', 'certified', [''], 'navigateTo', undefined, { localWork: 3000 }),
   row('pages/mycombo/changecombo', 'certified', [`data=${combo}`], 'navigateTo', '.change__confirm'),
   row('pages/mycombo/comboExchange', 'certified', [''], 'navigateTo', '[data-test=target-box]', { taps: ['[data-test=current-box]', '[data-test=combo-row]'] }),
   row('pages/circle/problem/problemList', 'certified', [''], 'navigateTo', undefined, { links: '.problem-list__row' }),
