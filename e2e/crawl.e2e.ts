@@ -14,8 +14,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandin, type Fault, type Standin } from '../standin/server';
 import { CRAWL_ROUTES, type CrawlRoute } from './crawl/routes';
-import { KNOWN_FAILURES } from './crawl/known';
-import { CrawlHarness, HOME, built, casesOf, isEndpoint, pageNow, pool, stack, type AppWindow, type Case } from './crawl/harness';
+import { KNOWN_FAILURES, isKnownFailure } from './crawl/known';
+import { CrawlHarness, built, casesOf, isEndpoint, pageNow, pool, stack, type AppWindow, type Case } from './crawl/harness';
 
 interface CrawlFault {
   name: string;
@@ -147,25 +147,6 @@ function toastProblem(st: Awaited<ReturnType<typeof crawlState>>, endpoint: stri
 
 const sameRoute = (url: string, target: string) => url.split('?')[0].replace(/^\//, '') === target.split('?')[0].replace(/^\//, '');
 
-/** With every modal answered, back (or the tab bar) must still leave the screen. */
-async function leaveProblem(page: Page, c: Case): Promise<string | undefined> {
-  await h.answerModals(page);
-  const pages = await stack(page);
-  // a relaunch (codes 3 and 5) left a single screen: back quits the app from there
-  const stacked = c.row.open === 'switchTab' ? pages.length === 1 : pages.length > 1;
-  if (pages.at(-1) !== c.row.route || c.row.open === 'reLaunch' || !stacked) return undefined;
-  if (c.row.open === 'switchTab') {
-    const other = c.row.route === HOME ? '我的' : '首页';
-    await page.locator('.app-tab-bar__item', { hasText: other }).click({ timeout: 3000 }).catch(() => undefined);
-  } else {
-    await page.goBack();
-  }
-  await page.waitForTimeout(800);
-  await h.answerModals(page);
-  if ((await stack(page)).at(-1) === c.row.route) return c.row.open === 'switchTab' ? 'the tab bar no longer switches' : 'back no longer leaves the screen';
-  return undefined;
-}
-
 /** Waits until 2 s after the last reply (or `floor`), then looks for a loading indicator. */
 async function loadingProblem(page: Page, client: string, floor: number): Promise<string | undefined> {
   const last = Math.max(floor, ...h.requestsOf(client).map((r) => r.time));
@@ -232,7 +213,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
       const guard = await page.evaluate(() => (window as unknown as AppWindow).__app.sixHundred);
       if (guard !== 0) problems.push(`the guard sixHundred is ${guard} after the "下线提示!" modal was answered`);
     }
-    note(await leaveProblem(page, c));
+    note(await h.leaveProblem(page, c));
     problems.push(...errors);
   } catch (err) {
     problems.push(`crawl error: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
@@ -298,7 +279,7 @@ async function runAction(c: Case, f: CrawlFault | undefined, endpoint: string): 
     if (f?.name === 'tap:refusal') note(toastProblem(st, endpoint, f.fault.msg ?? '', since));
     note(loopProblem(pageTimes(client)));
     note(unstamped(client));
-    note(await leaveProblem(page, c));
+    note(await h.leaveProblem(page, c));
     problems.push(...errors);
   } catch (err) {
     problems.push(`crawl error: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
@@ -346,7 +327,7 @@ async function runLinks(c: Case): Promise<Outcome> {
       }
     }
     if (!tapped) problems.push('no link to tap');
-    note(await leaveProblem(page, c));
+    note(await h.leaveProblem(page, c));
     problems.push(...errors);
   } catch (err) {
     problems.push(`crawl error: ${(err instanceof Error ? err.message : String(err)).split('\n')[0]}`);
@@ -356,8 +337,7 @@ async function runLinks(c: Case): Promise<Outcome> {
   return { label: c.label, fault: 'links', endpoint: `${tapped} tapped`, problems: [...new Set(problems)] };
 }
 
-const isKnown = (o: Outcome, problem: string) =>
-  KNOWN_FAILURES.some((k) => k.route === o.label.split(' #')[0] && (k.fault === '*' || k.fault === o.fault) && problem.includes(k.problem));
+const isKnown = (o: Outcome, problem: string) => isKnownFailure(o.label, o.fault, problem);
 
 function printTable(all: Case[]): void {
   const lines = ['', `Fault crawl: ${all.length} opens of ${new Set(all.map((c) => c.row.route)).size} built routes (${CRAWL_ROUTES.filter((r) => !built(r.route)).length} not built yet); main actions of ${ACTIONS.length} rows, links of ${LINKS.length}`];

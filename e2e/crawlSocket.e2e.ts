@@ -18,8 +18,8 @@ import { startStandin, type Standin } from '../standin/server';
 import { NON_JSON_FRAMES, wrongShapeFrames } from '../standin/socketJunk';
 import type { SocketFault } from '../standin/types';
 import { CRAWL_ROUTES } from './crawl/routes';
-import { KNOWN_FAILURES } from './crawl/known';
-import { CrawlHarness, HOME, casesOf, pool, stack, type Case } from './crawl/harness';
+import { isKnownFailure } from './crawl/known';
+import { CrawlHarness, casesOf, pool, type Case } from './crawl/harness';
 
 interface SocketCrawlFault {
   name: string;
@@ -155,7 +155,8 @@ async function runOne(c: Case, f: SocketCrawlFault | undefined): Promise<Outcome
     const loop = loopProblem(stamps.ws, stamps.req);
     if (loop) problems.push(loop);
     await h.answerModals(page);
-    await leaveProblem(page, c, problems);
+    const left = await h.leaveProblem(page, c);
+    if (left) problems.push(left);
     await consoleChecked();
     problems.push(...errors);
   } catch (err) {
@@ -182,23 +183,7 @@ async function sendOne(page: Page, c: Case, client: string, problems: string[]):
   if (!standin.requestsTo('api/worker/send').some((r) => r.headers['x-crawl-client'] === client && JSON.stringify(r.body).includes(text))) problems.push('a sent message did not go out');
 }
 
-async function leaveProblem(page: Page, c: Case, problems: string[]): Promise<void> {
-  const pages = await stack(page);
-  const stacked = c.row.open === 'switchTab' ? pages.length === 1 : pages.length > 1;
-  if (pages.at(-1) !== c.row.route || c.row.open === 'reLaunch' || !stacked) return;
-  if (c.row.open === 'switchTab') {
-    const other = c.row.route === HOME ? '我的' : '首页';
-    await page.locator('.app-tab-bar__item', { hasText: other }).click({ timeout: 3000 }).catch(() => undefined);
-  } else {
-    await page.goBack();
-  }
-  await page.waitForTimeout(800);
-  await h.answerModals(page);
-  if ((await stack(page)).at(-1) === c.row.route) problems.push(c.row.open === 'switchTab' ? 'the tab bar no longer switches' : 'back no longer leaves the screen');
-}
-
-const isKnown = (o: Outcome, problem: string) =>
-  KNOWN_FAILURES.some((k) => k.route === o.label.split(' #')[0] && (k.fault === '*' || k.fault === o.fault) && problem.includes(k.problem));
+const isKnown = (o: Outcome, problem: string) => isKnownFailure(o.label, o.fault, problem);
 
 function table(all: Case[]): string {
   const names = ['clean', ...FAULTS.map((f) => f.name)];

@@ -194,6 +194,28 @@ export class CrawlHarness {
     await app('navigateTo', url);
   }
 
+  /**
+   * With every modal answered, back (or, on the tabs, the tab bar) must still leave the screen;
+   * says what went wrong, if anything. A relaunch (codes 3 and 5) left a single screen: back
+   * quits the app from there, so that is not tried.
+   */
+  async leaveProblem(page: Page, c: Case): Promise<string | undefined> {
+    await this.answerModals(page);
+    const pages = await stack(page);
+    const stacked = c.row.open === 'switchTab' ? pages.length === 1 : pages.length > 1;
+    if (pages.at(-1) !== c.row.route || c.row.open === 'reLaunch' || !stacked) return undefined;
+    if (c.row.open === 'switchTab') {
+      const other = c.row.route === HOME ? '我的' : '首页';
+      await page.locator('.app-tab-bar__item', { hasText: other }).click({ timeout: 3000 }).catch(() => undefined);
+    } else {
+      await page.goBack();
+    }
+    await page.waitForTimeout(800);
+    await this.answerModals(page);
+    if ((await stack(page)).at(-1) === c.row.route) return c.row.open === 'switchTab' ? 'the tab bar no longer switches' : 'back no longer leaves the screen';
+    return undefined;
+  }
+
   /** Answers every modal that is up with its confirming (last) button. */
   async answerModals(page: Page): Promise<void> {
     for (let i = 0; i < 4; i++) {

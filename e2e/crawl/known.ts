@@ -9,3 +9,7 @@ export interface KnownFailure {
 }
 
 export const KNOWN_FAILURES: readonly KnownFailure[] = [];
+
+/** Whether `problem`, seen on the open `label` (route, then " #n" for a query form) under `fault`, is a known one. */
+export const isKnownFailure = (label: string, fault: string, problem: string): boolean =>
+  KNOWN_FAILURES.some((k) => k.route === label.split(' #')[0] && (k.fault === '*' || k.fault === fault) && problem.includes(k.problem));
