@@ -41,10 +41,21 @@ it('opens the invitation poster from the activity, draws its QR code and saves i
   expect((await qrModules()).light).toBeGreaterThan(1000);
   await e.shot('poster');
 
-  // "生成邀请码中" masks the screen until the drawing is done: a tap before that reaches nothing
-  await e.page.locator('.app-loading').filter({ visible: true }).waitFor({ state: 'detached', timeout: 15000 });
-  await poster.getByText('保存图片').click();
-  await e.page.getByText('确定将图片保存到本地？').waitFor({ timeout: 15000 });
+  // Saving waits for the exported poster, and "生成邀请码中" masks the screen until then (on a loaded
+  // machine the mask itself can show late): a tap before that reaches nothing, so tap until it asks.
+  const asked = e.page.getByText('确定将图片保存到本地？');
+  await expect
+    .poll(
+      async () => {
+        await poster.getByText('保存图片').click({ timeout: 2000 }).catch(() => undefined);
+        return asked.waitFor({ timeout: 3000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 20000, interval: 500 },
+    )
+    .toBe(true);
   const download = e.page.waitForEvent('download', { timeout: 10000 });
   await e.page.locator('.van-dialog').getByText('确定', { exact: true }).click();
   expect((await download).suggestedFilename()).toMatch(/\.png$/);

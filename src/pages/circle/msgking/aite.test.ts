@@ -9,7 +9,7 @@ const AITE = 'pages/circle/msgking/aite';
 const rows = () => [...document.querySelectorAll<HTMLElement>(`.page-host[data-route="${AITE}"] [data-test="mention"]`)];
 
 describe('the "@" list', () => {
-  it('pages the mentions to an empty page, and a row opens its post while the author parts do not', async () => {
+  it('pages the mentions to an empty page, and a row opens its post while the author parts open only the profile', async () => {
     const h = await mountApp({ standin, device: { launchArgument: 'wuhu' }, storage: signedIn(standin, '202300000001') });
     await h.go.navigateTo(`/${AITE}`);
     expect(h.has('耶,是空的勒~')).toBe(true);
@@ -23,14 +23,18 @@ describe('the "@" list', () => {
     await flush();
     expect(standin.requestsTo('api/worker/comment').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 3]);
 
-    const first = rows()[0];
-    expect(first.querySelector('.kx-aitetext__at')?.textContent).toBe('@林晓');
-    click(first.querySelector('.aite__avatar')!);
-    click(first.querySelector('.aite__name')!);
-    await flush();
-    expect(h.stack().at(-1)).toBe(AITE);
+    const first = () => rows()[0];
+    expect(first().querySelector('.kx-aitetext__at')?.textContent).toBe('@林晓');
+    // the avatar and the name open the author's profile, and only that
+    for (const part of ['.aite__avatar', '.aite__name']) {
+      click(first().querySelector(part)!);
+      await h.waitRoute('pages/circle/userDetail/userDetail');
+      expect(h.stack().slice(-2)).toEqual([AITE, 'pages/circle/userDetail/userDetail']);
+      await h.go.navigateBack();
+      await h.waitRoute(AITE);
+    }
 
-    click(first);
+    click(first());
     await h.waitRoute('pages/circle/articleDetail/articleDetail');
     expect(h.top().query.id).toBe('1007');
   });
