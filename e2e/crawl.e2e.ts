@@ -266,14 +266,19 @@ async function runAction(c: Case, f: CrawlFault | undefined, endpoint: string): 
     await h.openRoute(page, c);
     await h.settle(page, client);
     await h.answerModals(page);
-    const before = await crawlState(page);
-    const since = await pageNow(page);
-    const mark = h.requestsOf(client).length;
-    if (f) standin.fault(endpoint, { ...f.fault, client });
+    // the choices the action needs are made healthy: what they ask is not the action's
     for (const sel of c.row.taps ?? []) {
       await control(page, sel).click({ timeout: 5000 });
       await page.waitForTimeout(400);
     }
+    if (c.row.taps?.length) {
+      await h.settle(page, client, 500, 4000);
+      await h.answerModals(page);
+    }
+    const before = await crawlState(page);
+    const since = await pageNow(page);
+    const mark = h.requestsOf(client).length;
+    if (f) standin.fault(endpoint, { ...f.fault, client });
     for (const [sel, value] of c.row.fill ?? []) await field(page, sel).fill(value, { timeout: 5000 });
     await control(page, c.row.action!).click({ timeout: 5000 });
     const tapped = Date.now();
@@ -380,6 +385,7 @@ function printTable(all: Case[]): void {
   } else lines.push('', 'Failures: none');
   const stale = KNOWN_FAILURES.filter((k) => !bad.some((o) => o.label.split(' #')[0] === k.route && o.problems.some((p) => isKnown(o, p) && p.includes(k.problem))));
   if (stale.length) lines.push('', 'Known failures that did not show (mended? take them off the list):', ...stale.map((k) => `  ${k.route} · ${k.fault} · ${k.problem}`));
+  lines.push(`  main actions' endpoints: ${[...actionEndpoints].map(([label, ep]) => `${label.replace(/^pages\//, '')} → ${ep}`).join(', ')}`);
   lines.push(`  not built: ${CRAWL_ROUTES.filter((r) => !built(r.route)).map((r) => r.route).join(', ')}`);
   if (FAILED_LOOK_RULINGS.length) lines.push(`  a failed load drawn as the screen's own: ${FAILED_LOOK_RULINGS.join(', ')}`);
   const text = lines.join('\n');
@@ -403,6 +409,7 @@ beforeAll(async () => {
   }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic'] });
   h = new CrawlHarness(browser, standin, appUrl, secrets);
+  for (const row of new Set(ALL.map((c) => c.row))) row.standin?.(standin.state);
   const t0 = Date.now();
   await pool(ALL, WORKERS, async (c) => {
     outcomes.push(await runOne(c, undefined, ''));
