@@ -240,7 +240,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     if (f && FAILED_LOAD.has(f.name) && !FAILED_LOOK_RULINGS.includes(c.row.route) && !cleanEmpty.get(c.label) && (await stack(page)).at(-1) === c.row.route) {
       const text = await topText(page);
       if (EMPTY_LOOK.test(text) && !FAILED_STATE.test(text)) problems.push('a failed list looks like an empty list');
-      else if (!FAILED_STATE.test(text) && drawnBlank(cleanText.get(c.label) ?? '', text)) problems.push('a failed list is drawn blank (nothing says it failed)');
+      else if (!FAILED_STATE.test(text) && !c.row.flags?.includes(endpoint) && drawnBlank(cleanText.get(c.label) ?? '', text)) problems.push('a failed list is drawn blank (nothing says it failed)');
     }
     if (!f) {
       const text = await topText(page);

@@ -41,9 +41,11 @@ export interface CrawlRoute {
   device?: Record<string, unknown>;
   pictures?: boolean;
   standin?: (state: StandinState) => void;
+  /** Endpoints that answer a flag (a tile shown or not), not a list: the rule on failed lists drawn blank skips them. */
+  flags?: string[];
 }
 
-export type RowMore = Pick<CrawlRoute, 'storage' | 'fill' | 'taps' | 'actionOn' | 'links' | 'localWork' | 'device' | 'pictures' | 'standin'>;
+export type RowMore = Pick<CrawlRoute, 'storage' | 'fill' | 'taps' | 'actionOn' | 'links' | 'localWork' | 'device' | 'pictures' | 'standin' | 'flags'>;
 
 const pay = encodeURIComponent(JSON.stringify({ id: 1, name: '校园网月卡', price: '30.00', type: 1 }));
 // the picker's hand-off: the package held and the one it becomes
@@ -129,7 +131,8 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
     taps: ['下一步', '.replenish__sex:has-text("男")'],
     fill: [['请输入密码', 'xyz98765'], ['请再次输入密码', 'xyz98765'], ['填写昵称', '小林']],
   }),
-  row('pages/circle/tabbar/index', 'certified', [''], 'switchTab', undefined, { links: '[data-test=banner], [data-test=activity]' }),
+  // the boards' tiles show on their "open" flags; a failed flag keeps what was known (nothing on a fresh phone)
+  row('pages/circle/tabbar/index', 'certified', [''], 'switchTab', undefined, { links: '[data-test=banner], [data-test=activity]', flags: ['confession/open', 'tree_hole/open'] }),
   row('pages/circle/msgking/start', 'certified'),
   row('pages/circle/usersafety/usersafety', 'certified'),
   row('pages/circle/usersafety/phone', 'certified'),
