@@ -41,7 +41,7 @@ export interface CrawlRoute {
   device?: Record<string, unknown>;
   pictures?: boolean;
   standin?: (state: StandinState) => void;
-  /** Endpoints that answer a flag (a tile shown or not), not a list: the rule on failed lists drawn blank skips them. */
+  /** Endpoints that answer a flag or a count (a tile shown or not, a badge), not a list: the rule on failed lists drawn blank skips them. */
   flags?: string[];
 }
 
@@ -131,8 +131,8 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
     taps: ['下一步', '.replenish__sex:has-text("男")'],
     fill: [['请输入密码', 'xyz98765'], ['请再次输入密码', 'xyz98765'], ['填写昵称', '小林']],
   }),
-  // the boards' tiles show on their "open" flags; a failed flag keeps what was known (nothing on a fresh phone)
-  row('pages/circle/tabbar/index', 'certified', [''], 'switchTab', undefined, { links: '[data-test=banner], [data-test=activity]', flags: ['confession/open', 'tree_hole/open'] }),
+  // the boards' tiles show on their "open" flags and carry the unread counts of `news`; a failed one keeps what was known
+  row('pages/circle/tabbar/index', 'certified', [''], 'switchTab', undefined, { links: '[data-test=banner], [data-test=activity]', flags: ['confession/open', 'tree_hole/open', 'news'] }),
   row('pages/circle/msgking/start', 'certified'),
   row('pages/circle/usersafety/usersafety', 'certified'),
   row('pages/circle/usersafety/phone', 'certified'),
