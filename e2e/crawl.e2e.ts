@@ -66,6 +66,8 @@ const FAILED_LOAD = new Set(['timeout', 'http500', 'nonJson']);
  * "a failure state with a way to try again" is not asked of them.
  */
 const FAILED_LOOK_RULINGS: readonly string[] = [];
+/** How many lines of the clean open must be gone for the rows to count as not drawn. */
+const ROWS_LOST = 2;
 const EMPTY_LOOK = /列表是空的|暂无|暂时没有更多|没有更多了/;
 const FAILED_STATE = /加载失败|重新加载|重试/;
 
@@ -86,6 +88,8 @@ const outcomes: Outcome[] = [];
 const cleanEndpoints = new Map<string, string[]>();
 /** Whether the clean open drew the empty-list look (then a failed one may too). */
 const cleanEmpty = new Map<string, boolean>();
+/** The clean open's text, against which a failed open's is read. */
+const cleanText = new Map<string, string>();
 const actionEndpoints = new Map<string, string>();
 
 /** CRAWL_ONLY=part-of-a-route crawls the matching rows alone (for a quick look while mending). */
@@ -128,6 +132,20 @@ async function topText(page: Page): Promise<string> {
     const empty = parts.some((p) => p.querySelector('.van-empty') !== null);
     return parts.map((p) => p.innerText).join('\n') + (empty ? '\n暂无' : '');
   });
+}
+
+const linesOf = (text: string) => new Set(text.split('\n').map((l) => l.trim()).filter(Boolean));
+
+/**
+ * A failed first page drawn blank: rows the clean open drew (some lines of its text) are gone,
+ * and the screen shows no line of its own in their place, only what the clean open showed too
+ * (its bar and fixed texts).
+ */
+function drawnBlank(clean: string, failed: string): boolean {
+  const was = linesOf(clean);
+  const now = linesOf(failed);
+  const lost = [...was].filter((l) => !now.has(l)).length;
+  return lost >= ROWS_LOST && [...now].every((l) => was.has(l));
 }
 
 /** The msg toast of a failed reply shows ERROR_TOAST_DELAY after the reply, in page time. */
@@ -203,8 +221,13 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     if (f && FAILED_LOAD.has(f.name) && !FAILED_LOOK_RULINGS.includes(c.row.route) && !cleanEmpty.get(c.label) && (await stack(page)).at(-1) === c.row.route) {
       const text = await topText(page);
       if (EMPTY_LOOK.test(text) && !FAILED_STATE.test(text)) problems.push('a failed list looks like an empty list');
+      else if (!FAILED_STATE.test(text) && !c.row.flags?.includes(endpoint) && drawnBlank(cleanText.get(c.label) ?? '', text)) problems.push('a failed list is drawn blank (nothing says it failed)');
     }
-    if (!f) cleanEmpty.set(c.label, EMPTY_LOOK.test(await topText(page)));
+    if (!f) {
+      const text = await topText(page);
+      cleanEmpty.set(c.label, EMPTY_LOOK.test(text));
+      cleanText.set(c.label, text);
+    }
     note(loopProblem(pageTimes(client)));
     note(unstamped(client));
     if (f?.name === 'code600') {
@@ -247,14 +270,19 @@ async function runAction(c: Case, f: CrawlFault | undefined, endpoint: string): 
     await h.openRoute(page, c);
     await h.settle(page, client);
     await h.answerModals(page);
-    const before = await crawlState(page);
-    const since = await pageNow(page);
-    const mark = h.requestsOf(client).length;
-    if (f) standin.fault(endpoint, { ...f.fault, client });
+    // the choices the action needs are made healthy: what they ask is not the action's
     for (const sel of c.row.taps ?? []) {
       await control(page, sel).click({ timeout: 5000 });
       await page.waitForTimeout(400);
     }
+    if (c.row.taps?.length) {
+      await h.settle(page, client, 500, 4000);
+      await h.answerModals(page);
+    }
+    const before = await crawlState(page);
+    const since = await pageNow(page);
+    const mark = h.requestsOf(client).length;
+    if (f) standin.fault(endpoint, { ...f.fault, client });
     for (const [sel, value] of c.row.fill ?? []) await field(page, sel).fill(value, { timeout: 5000 });
     await control(page, c.row.action!).click({ timeout: 5000 });
     const tapped = Date.now();
@@ -360,6 +388,7 @@ function printTable(all: Case[]): void {
   } else lines.push('', 'Failures: none');
   const stale = KNOWN_FAILURES.filter((k) => !bad.some((o) => o.label.split(' #')[0] === k.route && o.problems.some((p) => isKnown(o, p) && p.includes(k.problem))));
   if (stale.length) lines.push('', 'Known failures that did not show (mended? take them off the list):', ...stale.map((k) => `  ${k.route} · ${k.fault} · ${k.problem}`));
+  lines.push(`  main actions' endpoints: ${[...actionEndpoints].map(([label, ep]) => `${label.replace(/^pages\//, '')} → ${ep}`).join(', ')}`);
   lines.push(`  not built: ${CRAWL_ROUTES.filter((r) => !built(r.route)).map((r) => r.route).join(', ')}`);
   if (FAILED_LOOK_RULINGS.length) lines.push(`  a failed load drawn as the screen's own: ${FAILED_LOOK_RULINGS.join(', ')}`);
   const text = lines.join('\n');
@@ -383,6 +412,7 @@ beforeAll(async () => {
   }
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic'] });
   h = new CrawlHarness(browser, standin, appUrl, secrets);
+  for (const row of new Set(ALL.map((c) => c.row))) row.standin?.(standin.state);
   const t0 = Date.now();
   await pool(ALL, WORKERS, async (c) => {
     outcomes.push(await runOne(c, undefined, ''));

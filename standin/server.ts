@@ -118,9 +118,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const norm = (path: string): string => path.replace(/^\/+/, '');
   /** The fault for this path, counted down when it is limited. */
   const faultKey = (path: string, client?: string): string => (client ? `${client}\u0000${path}` : path);
-  const takeFault = (path: string, client?: string): Fault | undefined => {
-    // a client's fault on '*' stands for every path of that client not faulted by itself
-    const key = !client ? path : faults.has(faultKey(path, client)) ? faultKey(path, client) : faults.has(faultKey('*', client)) ? faultKey('*', client) : path;
+  const takeFault = (path: string, client: string | undefined, service: ServiceName): Fault | undefined => {
+    // a client's fault on '*' stands for every path of that client not faulted by itself, on the
+    // operator's services (a school's own attestation server is not one of them)
+    const any = service !== 'attestation' && faults.has(faultKey('*', client));
+    const key = !client ? path : faults.has(faultKey(path, client)) ? faultKey(path, client) : any ? faultKey('*', client) : path;
     const f = faults.get(key);
     if (!f || (f.client && f.client !== client)) return undefined;
     if (f.times !== undefined) {
@@ -173,7 +175,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     inflight.add(res);
     res.on('close', () => inflight.delete(res));
     const client = req.headers['x-crawl-client'];
-    const fault = takeFault(path, typeof client === 'string' ? client : undefined);
+    const fault = takeFault(path, typeof client === 'string' ? client : undefined, service);
     if (fault?.delay) {
       await sleep(fault.delay);
       if (res.destroyed) return;

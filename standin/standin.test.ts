@@ -409,6 +409,17 @@ describe('attestation server', () => {
     expect(wrong).not.toBe(md5(name));
   });
 
+  it("is not touched by a crawl client's fault on '*', only by one on its own path", async () => {
+    const name = s.state.schools[0].school_name;
+    const p1 = { headers: { 'content-type': 'application/json', 'x-crawl-client': 'p1' } };
+    const url = checkUrl(1, CAMPUS_ADDRESS);
+    s.fault('*', { code: 400, msg: '拒绝', client: 'p1' });
+    expect(await (await fetch(url, p1)).text()).toBe(md5(name));
+    s.fault(new URL(url).pathname, { status500: true, client: 'p1' });
+    expect((await fetch(url, p1)).status).toBe(500);
+    s.clearFaults('p1');
+  });
+
   it('answers late in slow mode and never in none mode', async () => {
     s.attestationDelayMs = 400;
     s.attestationMode = 'slow';

@@ -49,7 +49,7 @@ export interface Fault {
   result?: unknown;
   /** Runs the handler, then bends the `result` of its 200 reply (see reshape.ts). */
   reshape?: Reshape;
-  /** Applies only to requests whose x-crawl-client header carries this key, so parallel pages keep apart (with it, the path '*' stands for every path). */
+  /** Applies only to requests whose x-crawl-client header carries this key, so parallel pages keep apart (with it, the path '*' stands for every path of the operator's services, not a school's attestation server). */
   client?: string;
   /** How many requests the fault applies to; all when absent. */
   times?: number;

@@ -10,12 +10,15 @@ import type { Standin } from '../../standin/server';
 import type { CrawlRoute } from './routes';
 import { seededSecrets, watchConsole } from '../consoleSecrets';
 
+/** A 1x1 PNG: enough for the picture port, the compressor and the stand-in's recognition. */
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
+
 export const HOME = 'pages/circle/tabbar/index';
 export const MY = 'pages/circle/tabbar/my';
 /** A quiet screen to open the others over, so that back has somewhere to go. */
 export const BASE = 'pages/about/about';
 export const OTHER_BASE = 'pages/prompt/prompt';
-export const USERS = { certified: '13800000001', signedIn: '13800000002' } as const;
+export const USERS = { certified: '13800000001', signedIn: '13800000002', installer: '13800000003' } as const;
 
 export interface Case {
   row: CrawlRoute;
@@ -176,6 +179,19 @@ export class CrawlHarness {
       if (window !== window.top) return;
       for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
     }, storage);
+    if (c.row.device) {
+      // the simulated phone is made as the app's modules load: its values are laid over it as it is exposed
+      await page.addInitScript((values) => {
+        if (window !== window.top) return;
+        let held: unknown;
+        Object.defineProperty(window, '__device', {
+          configurable: true,
+          get: () => held,
+          set: (d: Record<string, unknown>) => void (held = Object.assign(d, values)),
+        });
+      }, c.row.device);
+    }
+    if (c.row.pictures) page.on('filechooser', (chooser) => void chooser.setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG }).catch(() => undefined));
     await page.goto(this.appUrl);
     await page.waitForFunction(() => (window as unknown as AppWindow).__app !== undefined, null, { timeout: 15000 });
   }

@@ -54,6 +54,17 @@ describe('launching a group', () => {
     expect(h.top().query).toEqual({ gid: '1', type: '1', id: '502' });
   });
 
+  it('says the open groups failed to load, not that there are none, and loads them again on 重新加载', async () => {
+    standin.fault('api/groupon/getGrouponList', { status500: true, times: 1 });
+    const h = await openLaunch();
+    expect($('[data-test="joinable-failed"]')!.textContent).toContain('拼单列表加载失败');
+    expect($('[data-test="joinable-row"]')).toBeNull();
+    click($('[data-test="joinable-failed"] button')!);
+    await waitFor(() => $('[data-test="joinable-row"]') !== null, 4000, 'the open groups');
+    expect($('[data-test="joinable-failed"]')).toBeNull();
+    expect(h.text()).toContain('此套餐已有1人在拼单，可直接拼单');
+  });
+
   it('8.5 less a coupon of 8.2 is 0.3; the close icon keeps the committed coupons; enough coupons make a free order', async () => {
     giveCoupon(20, '8.2', 7);
     const h = await openLaunch();

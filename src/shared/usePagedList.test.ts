@@ -125,4 +125,17 @@ describe('usePagedList', () => {
     expect(list.page.value).toBe(2);
     expect(s.asked).toEqual([1, 2, 3, 1, 1]);
   });
+
+  it('a failed refresh with no rows to keep is a failed first page, and loadNext tries it again', async () => {
+    const s = fakePages();
+    const list = usePagedList({ fetch: s.fetch });
+    void list.refresh();
+    await s.answer(null);
+    expect(list.items.value).toEqual([]);
+    expect(list.status.value).toBe('error');
+    void list.loadNext();
+    await s.answer([1]);
+    expect(list.items.value).toEqual([1]);
+    expect(s.asked).toEqual([1, 1]);
+  });
 });

@@ -70,7 +70,9 @@ export function usePagedList<T>(opts: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== round || closed()) return;
     if (!Array.isArray(got)) {
-      status.value = replace && before !== 'error' ? (before === 'loading' ? 'idle' : before) : 'error';
+      // A failed refresh keeps the rows it would have replaced; with none to keep, the first page failed.
+      const kept = replace && before !== 'error' && items.value.length > 0;
+      status.value = kept ? (before === 'loading' ? 'idle' : before) : 'error';
       return;
     }
     items.value = replace ? [...got] : [...items.value, ...got];
