@@ -40,9 +40,11 @@ interface RouteLog {
   found: Set<string>;
   typed: Set<string>;
   untyped: Set<string>;
+  /** The code typed into each field (the last one, where a field was typed twice). */
+  codes: Map<string, number>;
   /** Send controls tapped after typing. */
   sent: number;
-  /** Requests that carried a typed vector to the stand-in. */
+  /** Typed fields whose vector reached the stand-in whole. */
   delivered: number;
 }
 
@@ -318,7 +320,7 @@ async function typeInto(page: Page, c: Case, log: RouteLog, reach: Reach, plain:
     // the next vector of the rotation; where the field keeps fewer characters, the shortest one
     const shortest = [...markup].sort((a, b) => a.make(99999).length - b.make(99999).length)[0];
     let v = markup[typedRotation++ % markup.length];
-    if (max > 0 && v.make(99999).length > max) v = shortest;
+    if ((max > 0 && v.make(99999).length > max) || reach.short) v = shortest;
     for (let attempt = 0; attempt < 2; attempt++) {
       const text = placements.put(field, v);
       const code = v.id * 1000 + placements.fieldNo(field);
@@ -332,6 +334,7 @@ async function typeInto(page: Page, c: Case, log: RouteLog, reach: Reach, plain:
       }
       if ((await holds(f)).includes(String(code))) {
         log.typed.add(label);
+        log.codes.set(label, code);
         break;
       }
       // a screen that keeps a limited number of characters: once more with the shortest vector
@@ -422,7 +425,7 @@ async function visit(c: XssCase, phase: 'seeded' | 'typed' | 'shown'): Promise<v
       await reportLatent();
     }
     if (phase === 'typed') {
-      const log = logs.get(c.label) ?? { label: c.label, found: new Set<string>(), typed: new Set<string>(), untyped: new Set<string>(), sent: 0, delivered: 0 };
+      const log = logs.get(c.label) ?? { label: c.label, found: new Set<string>(), typed: new Set<string>(), untyped: new Set<string>(), codes: new Map<string, number>(), sent: 0, delivered: 0 };
       logs.set(c.label, log);
       const reach = reachOf(c.row.route);
       for (const [r, round] of reach.rounds.entries()) {
@@ -455,7 +458,9 @@ async function visit(c: XssCase, phase: 'seeded' | 'typed' | 'shown'): Promise<v
           }
         }
       }
-      log.delivered = h.requestsOf(client).filter((r) => JSON.stringify(r.body ?? '').includes('__xss||alert)(')).length;
+      // the typed fields whose vector, whole, reached the stand-in in some request
+      const bodies = h.requestsOf(client).map((r) => JSON.stringify(r.body ?? ''));
+      log.delivered = [...log.codes.values()].filter((code) => bodies.some((b) => b.includes(js(code)))).length;
     } else {
       await noteShown(page);
     }
@@ -555,7 +560,7 @@ async function control(): Promise<string[]> {
 
 function table(): string {
   const lines = ['', `XSS crawl: ${XSS_CORPUS.length} vectors in ${placements.fields.length} fields, ${ALL.length} opens of ${new Set(ALL.map((c) => c.row.route)).size} built routes`];
-  lines.push('route | fields found | typed | sends | requests carrying vectors | shown | hits | not typed');
+  lines.push('route | fields found | typed | sends | fields whose vector reached the stand-in | shown | hits | not typed');
   for (const c of ALL) {
     const l = logs.get(c.label);
     const typed = [...(l?.typed ?? [])];

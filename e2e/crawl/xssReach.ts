@@ -18,6 +18,8 @@ export interface ReachRound {
 
 export interface Reach {
   rounds: ReachRound[];
+  /** The screen cuts what is typed to a few characters: the shortest vector is typed, so it travels whole. */
+  short?: boolean;
   /** Fields that cannot hold a vector, by placeholder: why. */
   untypeable?: Record<string, string>;
 }
@@ -26,7 +28,6 @@ const SHORT = 'keeps fewer characters than the shortest vector; the served names
 const DIGITS = 'keeps digits only (a phone number or a code): a vector cannot be typed into it';
 
 export const XSS_REACH: Record<string, Reach> = {
-  // the address bar shows after a tap on the current address; "确认" switches to what was typed
   // the address bar shows after "自定义域名" in the sheet of the current address: "保存" keeps what was
   // typed in the sheet's list (shown on the next tap), "确认" asks to switch to it
   'pages/server/server': {
@@ -36,8 +37,8 @@ export const XSS_REACH: Record<string, Reach> = {
     ],
   },
   'pageCampusNetwork/giveReceived': { rounds: [{ send: '.gift__confirm' }] },
-  // a type chip is needed, else the screen refuses before any request
-  'pages/confession/release': { rounds: [{ taps: ['[data-test=release-chip]'], send: '[data-test=release-confirm]' }] },
+  // a type chip is needed, else the screen refuses before any request; a post keeps 52 characters
+  'pages/confession/release': { rounds: [{ taps: ['[data-test=release-chip]'], send: '[data-test=release-confirm]' }], short: true },
   // the pane's comment popup
   'pages/confession/confession': { rounds: [{ taps: ['.board-pane__action[data-test=comment]'], send: '[data-test=wall-comment-send]' }] },
   // the post's comment editor, then the reply editor of a first-level comment's overlay
@@ -75,8 +76,9 @@ export const XSS_REACH: Record<string, Reach> = {
     rounds: [{ send: '[data-test=submit]', plain: { '填写联系电话（如有需要我们将上门解决问题）': '13800000009' } }],
     untypeable: { '填写联系电话（如有需要我们将上门解决问题）': 'the service checks it is a phone number: a real one is typed so that the other fields travel' },
   },
-  'pages/circle/seekhelp/inform': { rounds: [{ send: '.report-form__submit' }] },
-  'pages/circle/complain/complain': { rounds: [{ send: '.report-form__submit' }] },
+  // the report form keeps 50 characters
+  'pages/circle/seekhelp/inform': { rounds: [{ send: '.report-form__submit' }], short: true },
+  'pages/circle/complain/complain': { rounds: [{ send: '.report-form__submit' }], short: true },
   // the post editor, then the topic search of its topic sheet
   'pages/circle/issue/issue': { rounds: [{ send: '[data-test=send]' }, { taps: ['[data-test=open-topics]'] }] },
   // the notice takes a vector; a name keeps 8 characters, fewer than any vector (the names the
