@@ -8,7 +8,7 @@
  * run on a tap (an event handler attribute, a script address, a frame document of its own).
  * The code says which vector in which field ran; the run fails naming them with the route.
  */
-import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { chromium, type Browser, type Frame, type Locator, type Page } from 'playwright-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
@@ -16,6 +16,7 @@ import { CRAWL_ROUTES } from './crawl/routes';
 import { CrawlHarness, casesOf, pool, type Case } from './crawl/harness';
 import { hostileChatFrame, hostileSeed, type Placements } from './crawl/hostileSeed';
 import { XSS_CORPUS, js } from './xssCorpus';
+import { reachOf, XSS_REACH, type Reach } from './crawl/xssReach';
 
 const WORKERS = Number(process.env.XSS_WORKERS ?? 6);
 const ONLY = process.env.CRAWL_ONLY;
@@ -35,9 +36,15 @@ interface Hit {
 
 interface RouteLog {
   label: string;
-  fields: number;
+  /** The text fields the crawl found, typed a vector into, and found but could not type into, by placeholder. */
+  found: Set<string>;
+  typed: Set<string>;
+  untyped: Set<string>;
+  /** The code typed into each field (the last one, where a field was typed twice). */
+  codes: Map<string, number>;
+  /** Send controls tapped after typing. */
   sent: number;
-  /** Requests that carried a typed vector to the stand-in. */
+  /** Typed fields whose vector reached the stand-in whole. */
   delivered: number;
 }
 
@@ -55,6 +62,8 @@ function addHit(x: Hit): void {
   }
 }
 const logs = new Map<string, RouteLog>();
+/** `route|field` of each typed field whose vector some screen showed as text. */
+const shownFields = new Set<string>();
 const notes: string[] = [];
 let typedRotation = 0;
 let undetected: string[] = [];
@@ -62,7 +71,9 @@ let undetected: string[] = [];
 /** A crawl open; the XSS crawl's own opens may put records into storage before boot. */
 type XssCase = Case & { storage?: Record<string, unknown> };
 
-const ALL: XssCase[] = casesOf(CRAWL_ROUTES, ONLY);
+/** CRAWL_ONLY: parts of routes to keep, comma-separated. */
+const only = (route: string) => !ONLY || ONLY.split(',').some((o) => route.includes(o));
+const ALL: XssCase[] = casesOf(CRAWL_ROUTES).filter((c) => only(c.row.route));
 
 /**
  * Opens whose query itself carries the corpus, as the app's own openers put names, titles and
@@ -97,7 +108,7 @@ function queryCases(): XssCase[] {
       },
     },
   ];
-  return cases.filter((c) => !ONLY || c.row.route.includes(ONLY));
+  return cases.filter((c) => only(c.row.route));
 }
 
 function codeText(code: number): string {
@@ -258,23 +269,82 @@ async function openEditor(page: Page): Promise<void> {
   }
 }
 
-/** Types a vector into each text field of the screen; returns how many took one. */
-async function typeInto(page: Page, c: Case): Promise<number> {
+/** A tap or send target of the reach table: a CSS selector, or an exact text (`text=…`). */
+function target(page: Page, what: string) {
+  if (what.startsWith('text=')) {
+    const t = what.slice(5);
+    return page.locator('.page-host:not(.page-host--leaving) button, .page-host:not(.page-host--leaving) [role=button], button, [role=button]').filter({ hasText: new RegExp(`^\\s*${t}\\s*$`), visible: true }).last();
+  }
+  return page.locator(what).filter({ visible: true }).first();
+}
+
+async function tapTarget(page: Page, what: string): Promise<boolean> {
+  const el = target(page, what);
+  if ((await el.count().catch(() => 0)) === 0) return false;
+  // a toast left by an earlier send may lie over it
+  await el.click({ timeout: 1500 }).catch(() => el.dispatchEvent('click').catch(() => undefined));
+  await page.waitForTimeout(500);
+  return true;
+}
+
+async function fieldLabel(f: Locator, i: number): Promise<string> {
+  return f
+    .evaluate((el) => el.getAttribute('placeholder') || (el as HTMLElement).dataset.placeholder || el.getAttribute('aria-label') || el.getAttribute('name') || el.getAttribute('data-test') || el.tagName.toLowerCase())
+    .catch(() => `field ${i + 1}`);
+}
+
+/** What a field holds now (its value, or an editor's text). */
+const holds = (f: Locator) => f.evaluate((el) => (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : (el.textContent ?? ''))).catch(() => '');
+
+/**
+ * Types a vector into each text field now up (a field listed as plain gets its plain value);
+ * notes in the log each field found, and each one whose value then holds the vector as typed.
+ */
+async function typeInto(page: Page, c: Case, log: RouteLog, reach: Reach, plain: Record<string, string> = {}, where = ''): Promise<void> {
   const markup = XSS_CORPUS.filter((v) => v.kind !== 'url');
   const fields = page.locator(FIELDS).filter({ visible: true });
   const n = Math.min(await fields.count().catch(() => 0), 8);
-  let typed = 0;
   for (let i = 0; i < n; i++) {
     const f = fields.nth(i);
-    const label = await f
-      .evaluate((el) => el.getAttribute('placeholder') || (el as HTMLElement).dataset.placeholder || el.getAttribute('aria-label') || el.getAttribute('name') || el.tagName.toLowerCase())
-      .catch(() => `field ${i + 1}`);
-    const v = markup[typedRotation++ % markup.length];
-    const text = placements.put(`typed into ${c.row.route} "${label}"`, v);
+    const own = await fieldLabel(f, i);
+    // the same editor may come up behind several controls (a comment, a reply)
+    const label = `${own}${where}`;
+    log.found.add(label);
+    if (plain[own] !== undefined) {
+      await f.fill(plain[own], { timeout: 1500 }).catch(() => undefined);
+      continue;
+    }
+    const field = `typed into ${c.row.route} "${label}"`;
     const editable = await f.evaluate((el) => (el as HTMLElement).isContentEditable && !(el instanceof HTMLInputElement) && !(el instanceof HTMLTextAreaElement)).catch(() => false);
+    const max = await f.evaluate((el) => (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.maxLength : -1)).catch(() => -1);
+    // the next vector of the rotation; where the field keeps fewer characters, the shortest one
+    const shortest = [...markup].sort((a, b) => a.make(99999).length - b.make(99999).length)[0];
+    let v = markup[typedRotation++ % markup.length];
+    if ((max > 0 && v.make(99999).length > max) || reach.short) v = shortest;
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const text = placements.put(field, v);
+      const code = v.id * 1000 + placements.fieldNo(field);
+      if (editable) {
+        await f.click({ timeout: 1500 }).catch(() => undefined);
+        await page.keyboard.press('Control+A').catch(() => undefined);
+        await page.keyboard.press('Delete').catch(() => undefined);
+        await page.keyboard.type(text, { delay: 0 }).catch(() => undefined);
+      } else {
+        await f.fill(text, { timeout: 1500 }).catch(() => undefined);
+      }
+      if ((await holds(f)).includes(String(code))) {
+        log.typed.add(label);
+        log.codes.set(label, code);
+        break;
+      }
+      // a screen that keeps a limited number of characters: once more with the shortest vector
+      if (attempt === 0 && v !== shortest) v = shortest;
+      else {
+        if (!(reach.untypeable?.[own] ?? reach.untypeable?.['*'])) log.untyped.add(label);
+        break;
+      }
+    }
     if (editable) {
-      await f.click({ timeout: 1500 }).catch(() => undefined);
-      await page.keyboard.type(text, { delay: 0 }).catch(() => undefined);
       // pasted markup must arrive as text too
       const pasted = placements.put(`pasted into ${c.row.route} "${label}"`, markup[typedRotation++ % markup.length]);
       await f
@@ -285,16 +355,13 @@ async function typeInto(page: Page, c: Case): Promise<number> {
           el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
         }, pasted)
         .catch(() => undefined);
-    } else {
-      await f.fill(text, { timeout: 1500 }).catch(() => undefined);
     }
-    typed += 1;
   }
-  return typed;
 }
 
 /** Taps the screen's send control, if it has one; true when one was tapped. */
-async function send(page: Page): Promise<boolean> {
+async function send(page: Page, control?: string): Promise<boolean> {
+  if (control) return tapTarget(page, control);
   const controls = page.locator('button, [role=button], .van-button, a, div, span').filter({ hasText: SEND, visible: true });
   const n = Math.min(await controls.count().catch(() => 0), 30);
   for (let i = n - 1; i >= 0; i--) {
@@ -305,6 +372,16 @@ async function send(page: Page): Promise<boolean> {
     return true;
   }
   return false;
+}
+
+/** Notes the typed vectors a screen shows as text, under the route they were typed on. */
+async function noteShown(page: Page): Promise<void> {
+  const text = await page.evaluate(() => document.body.innerText).catch(() => '');
+  for (const m of text.matchAll(/__xss\|\|alert\)\((\d+)\)/g)) {
+    const field = placements.describe(Number(m[1])).field;
+    const t = /^typed into (\S+) "(.*)"$/.exec(field);
+    if (t) shownFields.add(`${t[1]}|${t[2]}`);
+  }
 }
 
 async function visit(c: XssCase, phase: 'seeded' | 'typed' | 'shown'): Promise<void> {
@@ -348,23 +425,44 @@ async function visit(c: XssCase, phase: 'seeded' | 'typed' | 'shown'): Promise<v
       await reportLatent();
     }
     if (phase === 'typed') {
-      step = 'typed';
-      const log = logs.get(c.label) ?? { label: c.label, fields: 0, sent: 0, delivered: 0 };
-      await openEditor(page);
-      log.fields += await typeInto(page, c);
-      await page.waitForTimeout(300);
-      await reportLatent();
-      if (log.fields && (await send(page))) {
-        step = 'sent';
-        log.sent += 1;
-        await h.settle(page, client, 700, 5000);
-        await h.answerModals(page);
-        await h.settle(page, client, 500, 3000);
-        await scrollAll(page);
-        await reportLatent();
-        log.delivered += h.requestsOf(client).filter((r) => JSON.stringify(r.body ?? '').includes('__xss||alert)(')).length;
-      }
+      const log = logs.get(c.label) ?? { label: c.label, found: new Set<string>(), typed: new Set<string>(), untyped: new Set<string>(), codes: new Map<string, number>(), sent: 0, delivered: 0 };
       logs.set(c.label, log);
+      const reach = reachOf(c.row.route);
+      for (const [r, round] of reach.rounds.entries()) {
+        step = `typed (round ${r + 1})`;
+        if (round.taps) {
+          for (const t of round.taps) {
+            await tapTarget(page, t);
+            await page.waitForTimeout(300);
+            // a sheet or list a tap brings up may show what an earlier round sent
+            await noteShown(page);
+          }
+          await h.settle(page, client, 400, 3000);
+        } else {
+          await openEditor(page);
+        }
+        const before = log.found.size + log.typed.size;
+        await typeInto(page, c, log, reach, round.plain, r > 0 && round.taps ? ` (after ${round.taps.at(-1)})` : '');
+        await page.waitForTimeout(300);
+        await reportLatent();
+        if (log.found.size + log.typed.size > before || round.send) {
+          if (await send(page, round.send)) {
+            step = `sent (round ${r + 1})`;
+            log.sent += 1;
+            await h.settle(page, client, 700, 5000);
+            await h.answerModals(page);
+            await h.settle(page, client, 500, 3000);
+            await scrollAll(page);
+            await reportLatent();
+            await noteShown(page);
+          }
+        }
+      }
+      // the typed fields whose vector, whole, reached the stand-in in some request
+      const bodies = h.requestsOf(client).map((r) => JSON.stringify(r.body ?? ''));
+      log.delivered = [...log.codes.values()].filter((code) => bodies.some((b) => b.includes(js(code)))).length;
+    } else {
+      await noteShown(page);
     }
     await page.waitForTimeout(300);
     if (process.env.XSS_SHOTS) await page.screenshot({ path: `e2e/screenshots/xss-${phase}-${c.label.replace(/[^a-z0-9]+/gi, '_')}.png` }).catch(() => undefined);
@@ -462,10 +560,15 @@ async function control(): Promise<string[]> {
 
 function table(): string {
   const lines = ['', `XSS crawl: ${XSS_CORPUS.length} vectors in ${placements.fields.length} fields, ${ALL.length} opens of ${new Set(ALL.map((c) => c.row.route)).size} built routes`];
-  lines.push('route | fields typed | sent | requests carrying them | hits');
+  lines.push('route | fields found | typed | sends | fields whose vector reached the stand-in | shown | hits | not typed');
   for (const c of ALL) {
     const l = logs.get(c.label);
-    lines.push(`${c.label} | ${l?.fields ?? 0} | ${l?.sent ?? 0} | ${l?.delivered ?? 0} | ${hits.filter((x) => x.label === c.label).length}`);
+    const typed = [...(l?.typed ?? [])];
+    const shown = typed.filter((f) => shownFields.has(`${c.row.route}|${f}`)).length;
+    const reach = reachOf(c.row.route);
+    const why = (f: string) => reach.untypeable?.[f.replace(/ \(after .*\)$/, '')] ?? reach.untypeable?.['*'];
+    const notTyped = [...(l?.found ?? [])].filter((f) => !l?.typed.has(f)).map((f) => (why(f) ? `"${f}" (listed: ${why(f)})` : `"${f}"`));
+    lines.push(`${c.label} | ${l?.found.size ?? 0} | ${typed.length} | ${l?.sent ?? 0} | ${l?.delivered ?? 0} | ${shown} | ${hits.filter((x) => x.label === c.label).length} | ${notTyped.join(', ')}`);
   }
   const viewer = hits.filter((x) => x.label.startsWith(`${VIEWER} (`));
   lines.push(`${VIEWER} address rule (javascript:, data:, vbscript:) | - | - | - | ${viewer.length}`);
@@ -490,7 +593,7 @@ beforeAll(async () => {
   await pool(ALL, WORKERS, (c) => visit(c, 'seeded'));
   await pool(ALL, WORKERS, (c) => visit(c, 'typed'));
   await pool(ALL, WORKERS, (c) => visit(c, 'shown'));
-  if (!ONLY || VIEWER.includes(ONLY)) {
+  if (only(VIEWER)) {
     await viewerRule(`javascript:${js(1)}`, 'javascript:');
     await viewerRule(`data:text/html,<script>alert(1)</script>`, 'data:');
     await viewerRule('vbscript:msgbox(1)', 'vbscript:');
@@ -520,6 +623,19 @@ describe('XSS crawl', () => {
 
   it.each(ALL.map((c) => [c.label]))('%s runs none of the corpus', (label) => {
     expect(hits.filter((x) => x.label === label).map((x) => `${x.phase}: ${x.what}`)).toEqual([]);
+  });
+
+  it.each(ALL.map((c) => [c.label]))('%s: every text field found takes a vector, or is listed with why it cannot', (label) => {
+    const l = logs.get(label);
+    expect([...(l?.untyped ?? [])]).toEqual([]);
+  });
+
+  it('reaches a text field on every route the reach table lists', () => {
+    const routes = new Set(ALL.map((c) => c.row.route));
+    const missed = Object.keys(XSS_REACH).filter((r) => routes.has(r) && !ALL.some((c) => c.row.route === r && (logs.get(c.label)?.found.size ?? 0) > 0));
+    expect(missed).toEqual([]);
+    // a key that is no route would be a typo
+    expect(Object.keys(XSS_REACH).filter((r) => !CRAWL_ROUTES.some((x) => x.route === r))).toEqual([]);
   });
 
   it('screens opened with the corpus in their query or storage run none of it', () => {
