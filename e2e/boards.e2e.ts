@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { useE2E } from './browser';
 
 const e = useE2E();
@@ -33,7 +34,17 @@ it('publishes anonymously on the wall; reopened from the home tile the post is f
   await editor.waitFor({ timeout: 10000 });
   await editor.click();
   await e.page.keyboard.type('图书馆三楼穿白衬衫的你');
-  await release.locator('[data-test="release-anonymous"]').click();
+  // The word toggles as its circle does, and so does the keyboard on the switch.
+  const anonymous = release.getByRole('switch', { name: '匿名' });
+  expect(await anonymous.getAttribute('aria-checked')).toBe('false');
+  await release.getByText('匿名', { exact: true }).click();
+  await expect.poll(() => anonymous.getAttribute('aria-checked')).toBe('true');
+  await anonymous.focus();
+  await e.page.keyboard.press('Space');
+  await expect.poll(() => anonymous.getAttribute('aria-checked')).toBe('false');
+  await e.page.keyboard.press('Enter');
+  await expect.poll(() => anonymous.getAttribute('aria-checked')).toBe('true');
+  expect(await release.locator('[data-test="release-anonymous"]').getAttribute('src')).toMatch(/yuans\.png$/);
   await release.getByText('表白女生').click();
   await expect.poll(() => release.locator('[data-test="release-counter"]').innerText()).toBe('11/52字');
   await e.shot('board-release');
@@ -95,4 +106,70 @@ it('the one-tap comment: the popup covers the wall, sends the typed text and cou
   await expect.poll(() => row.locator('[data-test="comment"] .board-pane__count').innerText(), { timeout: 5000 }).toBe('1');
   expect(e.standin.lastRequest('confession/comment')?.body).toMatchObject({ content: '我好像看到了\n', id: 2 });
   expect(await editor.innerText()).toBe('');
+});
+
+/** Four pictures: three on the first line, the fourth under them, each square. */
+async function threeToALine(pictures: Locator): Promise<void> {
+  await expect.poll(() => pictures.count(), { timeout: 10000 }).toBe(4);
+  const boxes = await pictures.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as DOMRect));
+  expect(boxes[1].top).toBeCloseTo(boxes[0].top, 0);
+  expect(boxes[2].top).toBeCloseTo(boxes[0].top, 0);
+  expect(boxes[3].top).toBeGreaterThanOrEqual(boxes[0].bottom);
+  for (const b of boxes) {
+    expect(b.width).toBeGreaterThan(60);
+    expect(b.height).toBeCloseTo(b.width, 0);
+  }
+}
+
+it.each([
+  [390, 844],
+  [360, 640],
+])('at %i px wide, the pictures of a row sit three to a line on the wall, in the tree hole and in my posts', async (width, height) => {
+  await e.page.setViewportSize({ width, height });
+  const images = ['post-sunset-1.png', 'post-sunset-2.png', 'post-sunset-3.png', 'post-court.png'];
+  const base = { school_id: 1, author: ME, anonymous: 0 as const, label_id: 1, images, likes: 0, liked_by: [], comments: 0, commented_by: [], browse: 0, created_at: 1900000000 };
+  if (!e.standin.state.boardPosts.some((p) => p.id === 90)) {
+    e.standin.state.boardPosts.push({ ...base, id: 90, board: 'confession', content: '四张晚霞' }, { ...base, id: 91, board: 'tree', content: '四张树洞' });
+  }
+  await openHome();
+  await openWall();
+  const wallRow = e.page.locator(`${WALL} [data-test="board-pane"][data-tab="0"] [data-test="board-row"]`, { hasText: '四张晚霞' });
+  await threeToALine(wallRow.locator('.board-pane__picture'));
+  await e.shot(`board-wall-pictures-${width}`);
+
+  const go = (url: string) => e.page.evaluate((u) => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo(u), url);
+  await go('/pages/treeHole/treeHole');
+  const tree = '.page-host[data-route="pages/treeHole/treeHole"]';
+  await threeToALine(e.page.locator(`${tree} [data-test="board-row"]`, { hasText: '四张树洞' }).locator('.board-pane__picture'));
+
+  await go('/pages/confession/myConfession/myConfession');
+  const mine = e.page.locator('.page-host[data-route="pages/confession/myConfession/myConfession"] [data-test="mine-row"]', { hasText: '四张晚霞' });
+  await threeToALine(mine.locator('.my-board__picture'));
+});
+
+it('the empty pane\'s helicopter circles its tower, and waits by it when the phone asks for less motion', async () => {
+  await openHome();
+  await e.page.evaluate((u) => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo(u), '/pages/treeHole/treeHole');
+  const tree = e.page.locator('.page-host[data-route="pages/treeHole/treeHole"]');
+  await tree.getByRole('tab', { name: '开心' }).click();
+  const empty = tree.locator('[data-test="board-pane"][data-tab="2"]');
+  await empty.getByText('暂时没有更多').waitFor({ timeout: 5000 });
+  const moving = () => empty.locator('.kx-jiazai__orbit').evaluate((el) => el.getAnimations().length);
+  expect(await moving()).toBe(1);
+  await e.page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(moving).toBe(0);
+  await e.page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(moving).toBe(1);
+});
+
+it('a first page too short to scroll asks for the next one by itself once it is laid out, and says when the list has ended', async () => {
+  // the seeded wall alone: its first page does not fill the screen
+  e.standin.reset();
+  await e.page.setViewportSize({ width: 390, height: 844 });
+  await openHome();
+  await openWall();
+  const pane = e.page.locator(`${WALL} [data-test="board-pane"][data-tab="0"]`);
+  await pane.getByText('没有更多了').waitFor({ timeout: 10000 });
+  const pages = e.standin.requestsTo('confession/list').map((r) => String((r.body as { page?: unknown }).page));
+  expect(pages.slice(0, 2)).toEqual(['1', '2']);
 });

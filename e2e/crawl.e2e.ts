@@ -4,7 +4,8 @@
  * (each endpoint gets its share of the fault set; CRAWL_FULL=1 tries every fault on every
  * endpoint). Then each row's main action is tapped once refused on every endpoint (to learn the
  * endpoint it asks), once under each other action fault on that endpoint and, last, once clean;
- * each link drawn from service data is tapped once. Pages run in parallel browser contexts; each context's requests carry a client key, so its
+ * each link drawn from service data is tapped once, after the faulted opens (opening a link can
+ * change the data the clean opens drew). Pages run in parallel browser contexts; each context's requests carry a client key, so its
  * faults touch it alone. Timing rules are read in page time (the installed clock): requests carry
  * the page's Date.now(). Prints routes × faults (also to node_modules/.cache/test-results/crawl.txt,
  * which `npm test` prints again at its end); a failure not in the known list fails.
@@ -15,7 +16,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandin, type Fault, type Standin } from '../standin/server';
 import { CRAWL_ROUTES, type CrawlRoute } from './crawl/routes';
 import { KNOWN_FAILURES, isKnownFailure } from './crawl/known';
-import { CrawlHarness, built, casesOf, isEndpoint, pageNow, pool, stack, type AppWindow, type Case } from './crawl/harness';
+import { CrawlHarness, built, casesOf, crawlContexts, isEndpoint, pageNow, pool, stack, type AppWindow, type Case } from './crawl/harness';
 
 interface CrawlFault {
   name: string;
@@ -52,7 +53,7 @@ const LOGIN_ROUTE = '/pages/circle/login/login';
 const ATTESTATION_ROUTE = '/pages/circle/attesta/attesta?type=idCard';
 const ERROR_TOAST_DELAY = 1000;
 
-const WORKERS = Number(process.env.CRAWL_WORKERS ?? 10);
+const WORKERS = crawlContexts(10, 'CRAWL_WORKERS');
 const FULL = process.env.CRAWL_FULL === '1';
 /** A loop: more than 5 requests a second on average over some 5 s of page time. */
 const LOOP_WINDOW = 5000;
@@ -173,6 +174,29 @@ async function loadingProblem(page: Page, client: string, floor: number): Promis
   return undefined;
 }
 
+/**
+ * The text of a clean open made now. Other contexts change the stand-in's data while the crawl
+ * runs (a chat screen left marks its conversation read, so the messages screen draws fewer
+ * unread badges), so a failed open that looks blank against the first clean open is read again
+ * against one drawn from the same data.
+ */
+async function cleanTextNow(c: Case): Promise<string> {
+  const client = h.nextClient();
+  const { context, page } = await h.newPage(client);
+  try {
+    await h.boot(page, c);
+    await h.settle(page, client, 500, 6000);
+    await h.openRoute(page, c);
+    const opened = Date.now();
+    await h.settle(page, client);
+    // waits as the opens do before their text is read
+    await loadingProblem(page, client, opened + (c.row.localWork ?? 0));
+    return await topText(page);
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
 async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Promise<Outcome> {
   const client = h.nextClient();
   const { context, page, errors } = await h.newPage(client);
@@ -221,7 +245,7 @@ async function runOne(c: Case, f: CrawlFault | undefined, endpoint: string): Pro
     if (f && FAILED_LOAD.has(f.name) && !FAILED_LOOK_RULINGS.includes(c.row.route) && !cleanEmpty.get(c.label) && (await stack(page)).at(-1) === c.row.route) {
       const text = await topText(page);
       if (EMPTY_LOOK.test(text) && !FAILED_STATE.test(text)) problems.push('a failed list looks like an empty list');
-      else if (!FAILED_STATE.test(text) && !c.row.flags?.includes(endpoint) && drawnBlank(cleanText.get(c.label) ?? '', text)) problems.push('a failed list is drawn blank (nothing says it failed)');
+      else if (!FAILED_STATE.test(text) && !c.row.flags?.includes(endpoint) && drawnBlank(cleanText.get(c.label) ?? '', text) && drawnBlank(await cleanTextNow(c), text)) problems.push('a failed list is drawn blank (nothing says it failed)');
     }
     if (!f) {
       const text = await topText(page);
@@ -429,8 +453,7 @@ beforeAll(async () => {
   // The first tap of an action is refused on every endpoint, which tells the endpoint it asks
   // without changing the stand-in's state (a clean tap may cancel the order the next tap needs);
   // the clean taps come last, once every faulted one is done.
-  await pool([...ACTIONS, ...LINKS.map((c) => ({ ...c, links: true }))], WORKERS, async (c) => {
-    if ('links' in c) return void outcomes.push(await runLinks(c));
+  await pool(ACTIONS, WORKERS, async (c) => {
     outcomes.push(await runAction(c, REFUSAL, '*'));
     const ep = actionEndpoints.get(c.label);
     if (ep) for (const f of ACTION_FAULTS.filter((x) => x !== REFUSAL)) jobs.push(() => runAction(c, f, ep));
@@ -439,6 +462,11 @@ beforeAll(async () => {
   await pool(jobs, WORKERS, async (job) => {
     outcomes.push(await job());
     if (++done % 100 === 0) console.log(`crawl: ${done}/${jobs.length} faulted opens and taps`);
+  });
+  // Links open screens that change the stand-in's data (a chat left is marked read): after the
+  // faulted opens, which are read against the data the clean opens drew.
+  await pool(LINKS, WORKERS, async (c) => {
+    outcomes.push(await runLinks(c));
   });
   await pool(ACTIONS.filter((c) => actionEndpoints.has(c.label)), WORKERS, async (c) => {
     outcomes.push(await runAction(c, undefined, actionEndpoints.get(c.label)!));

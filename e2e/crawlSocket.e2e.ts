@@ -19,7 +19,7 @@ import { NON_JSON_FRAMES, wrongShapeFrames } from '../standin/socketJunk';
 import type { SocketFault } from '../standin/types';
 import { CRAWL_ROUTES } from './crawl/routes';
 import { isKnownFailure } from './crawl/known';
-import { CrawlHarness, casesOf, pool, type Case } from './crawl/harness';
+import { CrawlHarness, casesOf, crawlContexts, pool, type Case } from './crawl/harness';
 
 interface SocketCrawlFault {
   name: string;
@@ -35,7 +35,7 @@ const FAULTS: SocketCrawlFault[] = [
   { name: 'wrongShape', fault: { junk: wrongShapeFrames('1') } },
 ];
 
-const WORKERS = Number(process.env.CRAWL_WORKERS ?? 8);
+const WORKERS = crawlContexts(8, 'CRAWL_WORKERS');
 const ONLY = process.env.CRAWL_ONLY;
 /** Connection attempts and requests of one page: more than this in any 5 s of page time is a loop. */
 const LOOP_LIMIT = 25;

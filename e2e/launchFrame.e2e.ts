@@ -61,3 +61,47 @@ it('keeps a tap on "跳过" made before the app has started', async () => {
   await e.page.locator('.page-host[data-route="pages/circle/login/login"]').waitFor({ state: 'visible', timeout: 3000 });
   await e.page.unroute(/\/assets\/index-[^/]+\.js$/);
 });
+
+it('draws the splash the home tab stored in the first frame, and never the built-in one', async () => {
+  await e.page.goto('about:blank');
+  const pictures: string[] = [];
+  const listen = (r: { url(): string }) => {
+    if (/\/static\/(?:wuhu|twohour)\.png$/.test(r.url())) pictures.push(new URL(r.url()).pathname);
+  };
+  e.page.on('request', listen);
+  const release = await holdEntryScript();
+  try {
+    // the home tab stores web addresses only
+    await e.page.addInitScript((src) => localStorage.setItem('startPage', JSON.stringify(src)), new URL('static/twohour.png', e.appUrl).href);
+    await e.page.goto(e.appUrl, { waitUntil: 'domcontentloaded' });
+    const splash = e.page.locator('#launch-splash');
+    await expect.poll(() => splash.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 5000 }).toBe(true);
+    expect(await splash.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe('/static/twohour.png');
+    release();
+    const own = e.page.locator(`${poster} .poster__splash`);
+    await own.waitFor({ state: 'visible', timeout: 10000 });
+    expect(await own.evaluate((img: HTMLImageElement) => new URL(img.src).pathname)).toBe('/static/twohour.png');
+    // the built-in picture may be asked for by the browser's look-ahead, but it is never what shows
+    expect(pictures).toContain('/static/twohour.png');
+  } finally {
+    e.page.off('request', listen);
+    await e.page.unroute(/\/assets\/index-[^/]+\.js$/);
+  }
+});
+
+it('the first frame is open to assistive technology: its "跳过" is a button that the keyboard reaches and presses', async () => {
+  await e.page.goto('about:blank');
+  const release = await holdEntryScript();
+  await e.page.goto(e.appUrl, { waitUntil: 'domcontentloaded' });
+  const frame = e.page.locator('#launch-frame');
+  await frame.waitFor({ state: 'visible' });
+  expect(await frame.getAttribute('aria-hidden')).toBeNull();
+  const skip = e.page.getByRole('button', { name: /跳过/ });
+  await skip.waitFor({ state: 'visible' });
+  await e.page.keyboard.press('Tab');
+  expect(await e.page.evaluate(() => document.activeElement?.id)).toBe('launch-skip');
+  await e.page.keyboard.press('Enter');
+  release();
+  await e.page.locator('.page-host[data-route="pages/circle/login/login"]').waitFor({ state: 'visible', timeout: 3000 });
+  await e.page.unroute(/\/assets\/index-[^/]+\.js$/);
+});

@@ -65,5 +65,7 @@ it('opens the invitation poster from the activity, draws its QR code and saves i
   // In the browser WeChat is not there: the poster is uploaded, and the share answers "not available".
   await poster.getByText('微信分享').click();
   await expect.poll(() => e.standin.requestsTo('api/uploadImgages').length, { timeout: 10000 }).toBe(1);
-  expect(JSON.stringify(e.standin.lastRequest('api/uploadImgages')!.body)).toContain('test');
+  const sent = e.standin.lastRequest('api/uploadImgages')!.body as { fields: Record<string, string>; files: { name: string; contentType?: string }[] };
+  expect(sent.fields).toEqual({ module: 'test' });
+  expect(sent.files.map((f) => f.name)).toEqual(['0']);
 });

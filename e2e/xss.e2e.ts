@@ -13,12 +13,12 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 import { CRAWL_ROUTES } from './crawl/routes';
-import { CrawlHarness, casesOf, pool, type Case } from './crawl/harness';
+import { CrawlHarness, casesOf, crawlContexts, pool, type Case } from './crawl/harness';
 import { hostileChatFrame, hostileSeed, type Placements } from './crawl/hostileSeed';
 import { XSS_CORPUS, js } from './xssCorpus';
 import { reachOf, XSS_REACH, type Reach } from './crawl/xssReach';
 
-const WORKERS = Number(process.env.XSS_WORKERS ?? 6);
+const WORKERS = crawlContexts(6, 'XSS_WORKERS');
 const ONLY = process.env.CRAWL_ONLY;
 /** The web page viewer: what it loads is out of scope; only its address rule is checked. */
 const VIEWER = 'pages/tabbar/tabbar-4/tabbar-4';

@@ -2,18 +2,30 @@ import { build, preview } from 'vite';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { buildEnv } from '../e2e/buildEnv';
-import { startStandin } from '../standin/server';
+import { startStandin, type Standin } from '../standin/server';
 
 const BUDGET_ENTRY_KB = 60;
 const BUDGET_SCREEN_KB = 60;
-/** The launch page's first paint against a static page with the same picture and text. */
-const LAUNCH_RATIO_GOAL = 1.3;
-const ROUNDS = 15;
-const NAV_ROUNDS = 7;
+/** Launch goals, as ratios to a minimal static page of the same picture and text. */
+const FIRST_PAINT_GOAL = 1.3;
+const PICTURE_GOAL = 1.3;
+const TAP_GOAL = 1.5;
+const ROUNDS = 11;
 const CPU_SLOWDOWN = 4;
+/** A task this long or longer holds a tap back visibly (the usual long-task line). */
+const LONG_TASK_MS = 50;
+/** How long after the start the launch is watched for long tasks (the countdown runs 4 s). */
+const LAUNCH_WATCH_MS = 2000;
+/** Opening a screen: goals for its first paint with its code not asked for yet, and once loaded. */
+const COLD_GOAL_MS = 100;
+const WARM_GOAL_MS = 50;
+const NAV_ROUNDS = 3;
+/** The app has run this long before a screen is opened cold. */
+const COLD_AFTER_MS = 1000;
+const HEAP_NAVIGATIONS = 50;
 const outDir = 'node_modules/.cache/bench-dist';
 /** Feed scrolling: frames per second while a feed of 1000 posts scrolls, under the CPU slow-down. */
 const FEED_FPS_BUDGET = 55;
@@ -24,59 +36,266 @@ const FEED_SCROLL_MS = 4000;
 /** px per frame: a quick steady scroll (about 3600 px a second at 60 frames). */
 const FEED_SCROLL_STEP = 60;
 const STATIC_PAGE = 'bench-static.html';
+const CERTIFIED = '13800000001';
+/** BENCH_ONLY=launch,screens,heap,feed runs only those parts (the sizes always). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'launch,screens,heap,feed').split(','));
+
+const HOME_TAB = '/pages/circle/tabbar/index';
+/**
+ * The screens measured one by one: [label, path with query, a screen that opens it]. The discover
+ * screen is opened only through service data (a home tile): its opener here is the home tab.
+ */
+const SCREENS: [string, string, string][] = [
+  ['hot feed', '/pages/circle/hotArticle/hotArticle', '/pages/circle/tabbar/discover'],
+  ['discover', '/pages/circle/tabbar/discover', HOME_TAB],
+  ['post detail', '/pages/circle/articleDetail/articleDetail?id=1', '/pages/circle/hotArticle/hotArticle'],
+  ['friend chat', `/pages/circle/chat/friendchat?id=202300000005&name=${encodeURIComponent('苏沐晴')}`, '/pages/circle/friend/friendList'],
+  ['group chat', `/pages/circle/chat/flockchat?id=900000000001&name=${encodeURIComponent('群聊')}`, '/pages/circle/friend/friendList'],
+  ['shop', '/pageCampusNetwork/mealclass', '/pageCampusNetwork/home'],
+  ['group buying', '/pageCampusNetwork/groupcenter', '/pageCampusNetwork/mealclass'],
+  ['confession wall', '/pages/confession/confession', HOME_TAB],
+  ['tree hole', '/pages/treeHole/treeHole', HOME_TAB],
+];
+/** A screen is opened from its opener this long after the opener was asked for (the prefetch's idle time). */
+const OPENER_MS = 2000;
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length / 1024;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n: number | undefined) => (n === undefined ? '-' : `${n.toFixed(0)} ms`);
 
 /**
- * The yardstick: the app's own first frame with every script taken out and the picture in the
- * markup, so it is what a plain static page of the same picture and text costs.
+ * The yardstick: a minimal static page with the splash's bytes and the same text at the same
+ * place, its picture in the markup, nothing else (no head of the app, no script).
  */
 function writeStaticPage(): void {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-    .replace(/<script[\s\S]*?<\/script>\s*/g, '')
-    .replace(/<link rel="(?:modulepreload|preload)"[^>]*>\s*/g, '')
-    .replace('<img id="launch-splash"', '<img id="launch-splash" src="/static/wuhu.png"');
+  const html = `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>Varno</title>
+<style>html,body{margin:0;height:100%}#f{position:fixed;inset:0;overflow:hidden;background:#2b7ffc}#f img{display:block;width:100%;height:100%;object-fit:cover}#s{position:absolute;top:31px;right:16px;padding:5px 13px;border-radius:21px;font-size:13px;color:#fff;background:rgba(0,0,0,.35)}</style>
+</head><body><div id="f"><img id="launch-splash" src="/static/wuhu.png" alt="" /><div id="s"><span>跳过</span> <span>3</span></div></div></body></html>
+`;
   writeFileSync(join(outDir, STATIC_PAGE), html);
 }
 
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+interface LaunchFigures {
+  firstPaint: number;
+  picture: number;
+  tapReady: number;
+  /** When the launch page itself is drawn (the app's own layer under the first frame; the first paint for a static page). */
+  up: number;
+  /** The longest task from the launch page's drawing up to the end of the watched time. */
+  longestAfter: number;
+}
+
+/**
+ * One load of a page: its first contentful paint, the first paint of the splash picture, and
+ * tap-ready: the moment from which a tap on "跳过" is taken within 50 ms, that is the end of the
+ * last task of 50 ms or more between the first paint and the launch page's own drawing (a tap on
+ * the first frame is handed to the launch page), or the first paint itself when there is none.
+ */
+async function launchOnce(browser: Browser, url: string): Promise<LaunchFigures> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    await ctx.addInitScript(`(() => {
+      const w = window;
+      w.__bench = { picture: 0, long: [], up: 0 };
+      new MutationObserver(() => {
+        if (!w.__bench.up && document.querySelector('.poster')) w.__bench.up = performance.now();
+      }).observe(document, { subtree: true, childList: true });
+      // the splash is timed as an element (a picture that fills the screen is no largest-paint candidate)
+      new MutationObserver(() => {
+        const img = document.getElementById('launch-splash');
+        if (img && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'splash');
+      }).observe(document, { subtree: true, childList: true });
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) if (!w.__bench.picture && e.identifier === 'splash') w.__bench.picture = e.renderTime || e.loadTime;
+      }).observe({ type: 'element', buffered: true });
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.__bench.long.push([e.startTime, e.startTime + e.duration]);
+      }).observe({ type: 'longtask', buffered: true });
+    })()`);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 15000 });
-    return await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+    await page.waitForFunction((t) => performance.now() > t, LAUNCH_WATCH_MS, { timeout: 15000, polling: 100 });
+    const r = (await page.evaluate(() => {
+      const b = (window as unknown as { __bench: { picture: number; long: [number, number][]; up: number } }).__bench;
+      return { fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN, picture: b.picture, long: b.long, up: b.up };
+    })) as { fcp: number; picture: number; long: [number, number][]; up: number };
+    const up = Math.max(r.fcp, r.up);
+    const blocking = r.long.filter(([s, e]) => e - s >= LONG_TASK_MS && e > r.fcp && s <= up);
+    const tapReady = blocking.reduce((m, [, e]) => Math.max(m, e), r.fcp);
+    const longestAfter = r.long.filter(([s]) => s > up && s < LAUNCH_WATCH_MS).reduce((m, [s, e]) => Math.max(m, e - s), 0);
+    return { firstPaint: r.fcp, picture: r.picture || NaN, tapReady, up: Math.max(up, tapReady), longestAfter };
   } finally {
     await ctx.close();
   }
 }
 
-/** navigateTo until the next screen has been painted: first while its code is not loaded, then again. */
-async function navigationTimes(browser: Browser, url: string): Promise<{ cold: number; warm: number }> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function signedInContext(browser: Browser, standin: Standin, opts: { noPrefetch?: boolean; mobile?: boolean } = {}): Promise<BrowserContext> {
+  const ctx = await browser.newContext(
+    opts.mobile ? { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } : { viewport: { width: 390, height: 844 } },
+  );
+  const user = standin.state.users.find((u) => u.mobile === CERTIFIED)!;
+  const storage = {
+    token: standin.signIn(CERTIFIED),
+    userInfo: { unique_number: user.unique_number, mobile: CERTIFIED, nickname: user.nickname, password: 0, is_school: user.is_school, is_certification: user.is_certification },
+  };
+  await ctx.addInitScript(
+    ([s, off]) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+      // the bench measures a screen whose code has not been asked for: nothing loads ahead
+      if (off) (window as unknown as { __noPrefetch?: boolean }).__noPrefetch = true;
+    },
+    [storage, opts.noPrefetch ?? false] as const,
+  );
+  return ctx;
+}
+
+/** navigateTo until the screen has been painted (the frame after the one that draws it has begun), then back. */
+async function openTimed(page: Page, path: string): Promise<number> {
+  // A plain script: the bench runner renames the functions it compiles, which the page lacks.
+  return (await page.evaluate(`(async () => {
+    const app = window.__app;
+    const t0 = performance.now();
+    await app.navigateTo(${JSON.stringify(path)});
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    const t = performance.now() - t0;
+    await app.navigateBack();
+    await new Promise((r) => setTimeout(r, 400));
+    return t;
+  })()`)) as number;
+}
+
+async function waitForApp(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app, null, { timeout: 15000 });
+}
+
+/**
+ * Each screen opened from the launch page of an app that started 1 s before with nothing loaded
+ * ahead (cold), then once more (warm), signed in as a certified student, under the CPU slow-down.
+ */
+interface ScreenTimes {
+  cold: number[];
+  warm: number[];
+  /** Opened from its opener, with the prefetch on, 2 s after the opener was asked for. */
+  ahead: number[];
+}
+
+async function screenTimes(browser: Browser, standin: Standin, url: string): Promise<Map<string, ScreenTimes>> {
+  const out = new Map<string, ScreenTimes>(SCREENS.map(([label]) => [label, { cold: [], warm: [], ahead: [] }]));
+  for (let round = 0; round < NAV_ROUNDS; round++) {
+    for (const [label, path, opener] of SCREENS) {
+      const ctx = await signedInContext(browser, standin, { noPrefetch: true });
+      try {
+        const page = await ctx.newPage();
+        const cdp = await ctx.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.goto(url + '?launch=wuhu');
+        await waitForApp(page);
+        await page.waitForFunction((t) => performance.now() > t, COLD_AFTER_MS, { polling: 50 });
+        const cold = await openTimed(page, path);
+        const warm = await openTimed(page, path);
+        out.get(label)!.cold.push(cold);
+        out.get(label)!.warm.push(warm);
+      } catch (err) {
+        console.warn(`${label}: did not open`, (err as Error).message.split('\n')[0]);
+      } finally {
+        await ctx.close();
+      }
+      const ahead = await signedInContext(browser, standin);
+      try {
+        const page = await ahead.newPage();
+        const cdp = await ahead.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        await page.goto(url + '?launch=wuhu');
+        await waitForApp(page);
+        await page.evaluate(`window.__app.${opener === HOME_TAB ? 'switchTab' : 'navigateTo'}(${JSON.stringify(opener)})`);
+        await page.waitForTimeout(OPENER_MS);
+        out.get(label)!.ahead.push(await openTimed(page, path));
+      } catch (err) {
+        console.warn(`${label}: did not open from ${opener}`, (err as Error).message.split('\n')[0]);
+      } finally {
+        await ahead.close();
+      }
+    }
+  }
+  return out;
+}
+
+interface HeapPoint {
+  /** JS heap in use after a forced collection, kB. */
+  heap: number;
+  /** Of it, what the console keeps of the lines logged (for the developer tools, up to 1000 lines). */
+  console: number;
+  /** Of the rest, by a heap snapshot: compiled code, and the developer tools' own records. */
+  code: number;
+  tools: number;
+  nodes: number;
+  listeners: number;
+}
+
+interface HeapFigures {
+  points: HeapPoint[];
+}
+
+/** kB of compiled code and of the developer tools' records in a heap snapshot. */
+function snapshotParts(json: string): { code: number; tools: number } {
+  const s = JSON.parse(json) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[]; strings: string[] };
+  const fields = s.snapshot.meta.node_fields;
+  const types = s.snapshot.meta.node_types[0];
+  const [iType, iName, iSize] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  let code = 0;
+  let tools = 0;
+  for (let i = 0; i < s.nodes.length; i += fields.length) {
+    const type = types[s.nodes[i + iType]];
+    if (type === 'code') code += s.nodes[i + iSize];
+    else if (type === 'native' && /^(?:blink::)?(?:NetworkResourcesData|InspectorNetworkAgent|PerformanceResourceTiming)/.test(s.strings[s.nodes[i + iName]])) tools += s.nodes[i + iSize];
+  }
+  return { code: code / 1024, tools: tools / 1024 };
+}
+
+/**
+ * The JS heap (after a forced collection), DOM nodes and listeners after 2 rounds through the
+ * screens above, then 25 and 50 navigations later: each a navigateTo, its first paint, and back.
+ */
+async function heapFigures(browser: Browser, standin: Standin, url: string): Promise<HeapFigures> {
+  const ctx = await signedInContext(browser, standin);
   try {
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url + '?launch=wuhu');
-    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app, null, { timeout: 15000 });
-    const once = () =>
-      page.evaluate(async () => {
-        const app = (window as unknown as { __app: { navigateTo(u: string): Promise<void>; navigateBack(): Promise<void> } }).__app;
-        const t0 = performance.now();
-        await app.navigateTo('/pages/about/about');
-        // the frame after the one that draws the screen has begun: the screen is on the glass
-        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-        const t = performance.now() - t0;
-        await app.navigateBack();
-        return t;
-      });
-    const cold = await once();
-    const warm = await once();
-    return { cold, warm };
+    await waitForApp(page);
+    const through = async (n: number) => {
+      for (let i = 0; i < n; i++) await openTimed(page, SCREENS[i % SCREENS.length][1]);
+    };
+    const used = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024;
+    };
+    const measure = async (): Promise<HeapPoint> => {
+      await page.waitForTimeout(500);
+      const heap = await used();
+      await cdp.send('Runtime.enable');
+      await cdp.send('Runtime.discardConsoleEntries');
+      const withoutConsole = await used();
+      const chunks: string[] = [];
+      const take = (e: { chunk: string }) => chunks.push(e.chunk);
+      cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+      await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+      cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heap, console: heap - withoutConsole, ...snapshotParts(chunks.join('')), nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    // two rounds first, so that every screen's code and first answers are in
+    await through(SCREENS.length * 2);
+    const points = [await measure()];
+    await through(HEAP_NAVIGATIONS / 2);
+    points.push(await measure());
+    await through(HEAP_NAVIGATIONS / 2);
+    points.push(await measure());
+    return { points };
   } finally {
     await ctx.close();
   }
@@ -94,17 +313,13 @@ interface FeedFigures {
  * forced collection at pages 1, 25 and 50), then the feed of 1000 posts scrolled a steady step
  * per frame from a third of the way down, under the CPU slow-down, counting the frames drawn.
  */
-async function feedFigures(browser: Browser, url: string, token: string): Promise<FeedFigures> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+async function feedFigures(browser: Browser, standin: Standin, url: string): Promise<FeedFigures> {
+  const ctx = await signedInContext(browser, standin, { mobile: true });
   try {
-    await ctx.addInitScript((t) => {
-      localStorage.setItem('token', JSON.stringify(t));
-      localStorage.setItem('userInfo', JSON.stringify({ unique_number: '202300000001', mobile: '13800000001', nickname: '林晓' }));
-    }, token);
     const page = await ctx.newPage();
     const cdp = await ctx.newCDPSession(page);
     await page.goto(url + '?launch=wuhu');
-    await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app, null, { timeout: 15000 });
+    await waitForApp(page);
     await page.evaluate(() => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo('/pages/circle/hotArticle/hotArticle'));
     const feed = '.page-host[data-route="pages/circle/hotArticle/hotArticle"] [data-test="feed"]';
     const count = () => page.evaluate((sel) => Number(document.querySelector(sel)?.getAttribute('data-rows') ?? 0), feed);
@@ -133,7 +348,6 @@ async function feedFigures(browser: Browser, url: string, token: string): Promis
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const fps: number[] = [];
     for (let round = 0; round < 3; round++) {
-      // A plain script: the bench runner renames the functions it compiles, which the page lacks.
       fps.push(
         (await page.evaluate(`new Promise((resolve) => {
           const el = document.querySelector(${JSON.stringify(feed)});
@@ -158,17 +372,50 @@ async function feedFigures(browser: Browser, url: string, token: string): Promis
   }
 }
 
+type ManifestEntry = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; css?: string[]; imports?: string[]; assets?: string[] };
+
+/** The files of a chunk and of every chunk it imports statically, JS and CSS (what opening the screen fetches). */
+function closureFiles(manifest: Record<string, ManifestEntry>, key: string): Set<string> {
+  const files = new Set<string>();
+  const seen = new Set<string>();
+  const walk = (k: string) => {
+    if (seen.has(k) || !manifest[k]) return;
+    seen.add(k);
+    files.add(manifest[k].file);
+    for (const c of manifest[k].css ?? []) files.add(c);
+    for (const i of manifest[k].imports ?? []) walk(i);
+  };
+  walk(key);
+  return files;
+}
+
+/** gzip kB of JS and CSS files. */
+function kbOf(files: Iterable<string>): { js: number; css: number } {
+  let js = 0;
+  let css = 0;
+  for (const f of files) {
+    if (f.endsWith('.css')) css += gz(join(outDir, f));
+    else if (f.endsWith('.js')) js += gz(join(outDir, f));
+  }
+  return { js, css };
+}
+
 async function main() {
+  const started = Date.now();
   const standin = await startStandin({ quiet: true });
   const ports = { main: port(standin.urls.main), admin: port(standin.urls.admin), confession: port(standin.urls.confession), attestation: port(standin.urls.attestation) };
   Object.assign(process.env, buildEnv(ports));
   await build({ mode: 'bench', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
 
-  type ManifestEntry = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; css?: string[] };
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
-  const entry = Object.values(manifest).find((m) => m.isEntry)!;
-  const entryJs = gz(join(outDir, entry.file));
-  const entryCss = (entry.css ?? []).reduce((s, c) => s + gz(join(outDir, c)), 0);
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!;
+  const entry = manifest[entryKey];
+  // What the launch asks for: the entry with what it imports, and every chunk index.html names.
+  const launchFiles = closureFiles(manifest, entryKey);
+  for (const m of readFileSync(join(outDir, 'index.html'), 'utf8').matchAll(/\/(assets\/[^"'\s]+\.(?:js|css))/g)) launchFiles.add(m[1]);
+  const launchKb = kbOf(launchFiles);
+  const entryJs = launchKb.js;
+  const entryCss = launchKb.css;
   const entryKb = entryJs + entryCss;
   const screens = Object.values(manifest)
     .filter((m) => m.isDynamicEntry && /src\/(pages|pageCampusNetwork)\//.test(m.src ?? ''))
@@ -176,9 +423,18 @@ async function main() {
     .sort((a, b) => b.kb - a.kb);
   const total = readdirSync(join(outDir, 'assets')).reduce((s, f) => s + statSync(join(outDir, 'assets', f)).size, 0) / 1024;
 
-  console.log(`entry chunk JS+CSS: ${entryKb.toFixed(1)} kB gzip (${entryJs.toFixed(1)} JS, ${entryCss.toFixed(1)} CSS; budget ${BUDGET_ENTRY_KB})`);
+  console.log(
+    `launch code (the entry, what it imports and what index.html asks for), JS+CSS: ${entryKb.toFixed(1)} kB gzip (${entryJs.toFixed(1)} JS, ${entryCss.toFixed(1)} CSS; budget ${BUDGET_ENTRY_KB}); entry chunk alone ${gz(join(outDir, entry.file)).toFixed(1)} kB`,
+  );
   console.log(`screens: ${screens.length}; largest: ${screens[0] ? `${screens[0].src} ${screens[0].kb.toFixed(1)} kB gzip` : 'none'} (budget ${BUDGET_SCREEN_KB})`);
   console.log(`all assets: ${total.toFixed(0)} kB raw`);
+  console.log('closure of a screen beyond the launch code (gzip, JS + CSS; fonts and pictures apart):');
+  for (const [label, path] of SCREENS) {
+    const key = `src/${path.slice(1).split('?')[0]}.vue`;
+    if (!manifest[key]) continue;
+    const c = kbOf([...closureFiles(manifest, key)].filter((f) => !launchFiles.has(f)));
+    console.log(`  ${label.padEnd(16)} ${c.js.toFixed(1).padStart(5)} JS + ${c.css.toFixed(1).padStart(5)} CSS`);
+  }
 
   const chromePath = findChromium();
   if (chromePath) {
@@ -186,39 +442,59 @@ async function main() {
     const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, build: { outDir }, logLevel: 'warn' });
     const url = server.resolvedUrls!.local[0];
     const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--disable-quic'] });
-    const app: number[] = [];
-    const plain: number[] = [];
+    const app: LaunchFigures[] = [];
+    const plain: LaunchFigures[] = [];
     // Interleaved pairs, the order swapped every round, so machine noise falls on both alike.
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; ONLY.has('launch') && i < ROUNDS; i++) {
       const pair = i % 2 === 0 ? ['app', 'static'] : ['static', 'app'];
       for (const which of pair) {
-        if (which === 'app') app.push(await firstPaint(browser, url + '?launch=wuhu'));
-        else plain.push(await firstPaint(browser, url + STATIC_PAGE));
+        if (which === 'app') app.push(await launchOnce(browser, url + '?launch=wuhu'));
+        else plain.push(await launchOnce(browser, url + STATIC_PAGE));
       }
     }
-    const cold: number[] = [];
-    const warm: number[] = [];
-    for (let i = 0; i < NAV_ROUNDS; i++) {
-      const t = await navigationTimes(browser, url).catch(() => undefined);
-      if (t) {
-        cold.push(t.cold);
-        warm.push(t.warm);
-      }
-    }
-    const feed = await feedFigures(browser, url, standin.signIn('13800000001')).catch((err: unknown) => {
+    const times = ONLY.has('screens') ? await screenTimes(browser, standin, url) : new Map<string, ScreenTimes>();
+    const heap = !ONLY.has('heap') ? undefined : await heapFigures(browser, standin, url).catch((err: unknown) => {
+      console.warn('heap figures failed', err);
+      return undefined;
+    });
+    const feed = !ONLY.has('feed') ? undefined : await feedFigures(browser, standin, url).catch((err: unknown) => {
       console.warn('feed figures failed', err);
       return undefined;
     });
     await browser.close();
     await new Promise<void>((r) => server.httpServer.close(() => r()));
-    const ratio = median(app) / median(plain);
-    console.log(`first contentful paint (${CPU_SLOWDOWN}x CPU slow-down, ${ROUNDS} interleaved pairs): launch page ${median(app).toFixed(0)} ms, static page ${median(plain).toFixed(0)} ms`);
-    console.log(`launch ratio: ${ratio.toFixed(2)} (goal ${LAUNCH_RATIO_GOAL}: ${ratio <= LAUNCH_RATIO_GOAL ? 'met' : 'missed'})`);
-    console.log(
-      cold.length
-        ? `navigateTo -> next screen painted: ${median(cold).toFixed(0)} ms while its code is not loaded, ${median(warm).toFixed(0)} ms once loaded (medians of ${cold.length})`
-        : 'navigateTo: the about screen did not open',
+
+    if (app.length) console.log(`launch (${CPU_SLOWDOWN}x CPU slow-down, 390x844, medians of ${ROUNDS} interleaved pairs): app / minimal static page`);
+    const row = (label: string, key: keyof LaunchFigures, goal: number) => {
+      const a = median(app.map((f) => f[key]).filter(Number.isFinite));
+      const p = median(plain.map((f) => f[key]).filter(Number.isFinite));
+      const ratio = a / p;
+      console.log(`  ${label.padEnd(16)} ${ms(a).padStart(7)} / ${ms(p).padStart(7)}  ratio ${ratio.toFixed(2)} (goal ${goal}: ${ratio <= goal ? 'met' : 'missed'})`);
+    };
+    if (app.length) {
+      row('first paint', 'firstPaint', FIRST_PAINT_GOAL);
+      row('picture painted', 'picture', PICTURE_GOAL);
+      row('tap-ready', 'tapReady', TAP_GOAL);
+      const upApp = median(app.map((f) => f.up));
+      console.log(`  launch page drawn by the app ${ms(upApp)} (${(upApp / median(plain.map((f) => f.firstPaint))).toFixed(2)} times the static first paint; no goal: a tap before it is kept for it)`);
+      console.log(`  longest task after the launch page is drawn up to ${LAUNCH_WATCH_MS} ms (a tap waits at most this long): app ${ms(median(app.map((f) => f.longestAfter)))}, static ${ms(median(plain.map((f) => f.longestAfter)))}`);
+    }
+    if (times.size) console.log(
+      `open a screen: navigateTo -> painted, ${CPU_SLOWDOWN}x CPU slow-down, medians of ${NAV_ROUNDS}; cold = app started ${COLD_AFTER_MS} ms before, nothing loaded ahead (goal ${COLD_GOAL_MS}), warm = code loaded (goal ${WARM_GOAL_MS}), from opener = tapped ${OPENER_MS} ms after its opener was opened, with the prefetch on`,
     );
+    for (const [label, t] of times) {
+      if (!t.cold.length) {
+        console.log(`  ${label.padEnd(16)} did not open`);
+        continue;
+      }
+      const c = median(t.cold);
+      const w = median(t.warm);
+      const a = t.ahead.length ? median(t.ahead) : undefined;
+      const opener = SCREENS.find(([l]) => l === label)![2].slice(1);
+      console.log(
+        `  ${label.padEnd(16)} cold ${ms(c).padStart(7)} ${c <= COLD_GOAL_MS ? 'met   ' : 'missed'}  warm ${ms(w).padStart(7)} ${w <= WARM_GOAL_MS ? 'met   ' : 'missed'}  from opener ${ms(a).padStart(7)} (${opener})`,
+      );
+    }
     if (feed) {
       const fps = median(feed.fps);
       console.log(
@@ -228,11 +504,25 @@ async function main() {
       console.log(
         `feed JS heap after 50 pages: ${feed.heapPerPageKb.toFixed(1)} kB per page over pages 1-50, ${feed.heapSecondHalfKb.toFixed(1)} kB per page over 25-50 (budget <= ${FEED_HEAP_PER_PAGE_BUDGET_KB} kB per page: ${bounded ? 'met' : 'missed'})`,
       );
-    } else console.log('feed figures: the hot posts feed did not load');
+    } else if (ONLY.has('feed')) console.log('feed figures: the hot posts feed did not load');
+    if (heap) {
+      const [a, b, c] = heap.points;
+      const rest = (p: HeapPoint) => p.heap - p.console - p.code - p.tools;
+      const mb = (kb: number) => `${(kb / 1024).toFixed(2)} MB`;
+      const d = (x: number, y: number) => `${y - x >= 0 ? '+' : ''}${(y - x).toFixed(0)} kB`;
+      console.log(
+        `heap over ${HEAP_NAVIGATIONS} navigations through the screens above (after 2 rounds, forced collection; at 0, 25, 50): ${mb(a.heap)} -> ${mb(b.heap)} -> ${mb(c.heap)} (${d(a.heap, b.heap)}, ${d(b.heap, c.heap)})`,
+      );
+      console.log(
+        `  of which compiled code ${d(a.code, b.code)}, ${d(b.code, c.code)}; lines the console keeps ${d(a.console, b.console)}, ${d(b.console, c.console)}; developer tools' records ${d(a.tools, b.tools)}, ${d(b.tools, c.tools)}; everything else (the app's objects) ${d(rest(a), rest(b))}, ${d(rest(b), rest(c))}`,
+      );
+      console.log(`  DOM nodes ${a.nodes} -> ${b.nodes} -> ${c.nodes}, listeners ${a.listeners} -> ${b.listeners} -> ${c.listeners}`);
+    }
   } else {
     console.log('Chromium not found: paint and navigation times skipped (set CHROMIUM_PATH)');
   }
   await standin.close();
+  console.log(`bench ran ${((Date.now() - started) / 1000).toFixed(0)} s`);
   const broken = entryKb > BUDGET_ENTRY_KB || (screens[0]?.kb ?? 0) > BUDGET_SCREEN_KB;
   if (broken) console.error('A size budget is broken.');
   process.exit(broken ? 1 : 0);

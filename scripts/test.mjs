@@ -42,8 +42,8 @@ if (existsSync(join(root, 'e2e', 'run.mjs'))) {
   const e2eJson = join(out, 'e2e.json');
   const ok = step('browser tests', process.execPath, [join(root, 'e2e', 'run.mjs'), `--json=${e2eJson}`]);
   if (!countFrom(e2eJson) && !ok) failed += 1;
-  // The crawls' tables (routes × faults, socket faults, the XSS corpus), again where the run ends.
-  for (const [title, file] of [['fault crawl', 'crawl.txt'], ['socket crawl', 'socket-crawl.txt'], ['XSS crawl', 'xss-crawl.txt']]) {
+  // The crawls' tables (routes × faults, socket faults, the XSS corpus, the pictures) and the accessibility audit's, again where the run ends.
+  for (const [title, file] of [['fault crawl', 'crawl.txt'], ['socket crawl', 'socket-crawl.txt'], ['XSS crawl', 'xss-crawl.txt'], ['picture check', 'pictures.txt'], ['accessibility audit', 'a11y.txt']]) {
     const table = join(out, file);
     if (existsSync(table)) console.log(`\n=== ${title} ===\n${readFileSync(table, 'utf8')}`);
   }

@@ -5,10 +5,12 @@
  */
 import type { Component } from 'vue';
 import type { RouteStyle } from './framework/types';
-import PosterScreen from './pages/poster/poster.vue';
+import { ENTRY_ROUTE, ENTRY_STYLE, launchLoader } from './launchRoute';
+
+export { ENTRY_ROUTE };
 
 export const ROUTES: readonly RouteStyle[] = [
-  { path: 'pages/poster/poster', sub: 1, title: null, bar: 'none', quit: true },
+  ENTRY_STYLE,
   { path: 'pageCampusNetwork/mealclass', sub: 4, title: null, bar: 'custom', textColor: 'white' },
   { path: 'pageCampusNetwork/grouptopms', sub: 4, title: null, bar: 'custom', textColor: 'black' },
   { path: 'pageCampusNetwork/launchpay', sub: 4, title: null, bar: 'custom', textColor: 'black' },
@@ -109,17 +111,15 @@ export const ROUTES: readonly RouteStyle[] = [
   { path: 'pages/confession/myConfession/myConfession', sub: 6, title: null, bar: 'custom', textColor: 'black' },
 ];
 
-export const ENTRY_ROUTE = 'pages/poster/poster';
-
-// Every screen is its own chunk, but for the launch page: it is in the entry, so that it draws
-// without a second round trip.
+// Every screen is its own chunk, but for the launch page (launchRoute.ts).
 const screenFiles = import.meta.glob(['./pages/**/*.vue', './pageCampusNetwork/**/*.vue', '!./pages/poster/poster.vue']) as Record<
   string,
   () => Promise<{ default: Component }>
 >;
-const launchPage = () => Promise.resolve({ default: PosterScreen as Component });
 
 /** The loader of a route's screen, or undefined while the screen is not built. */
 export function screenLoader(path: string): (() => Promise<{ default: Component }>) | undefined {
-  return path === ENTRY_ROUTE ? launchPage : screenFiles[`./${path}.vue`];
+  return launchLoader(path) ?? screenFiles[`./${path}.vue`];
 }
+
+export { default as SCREEN_GRAPH } from 'virtual:screen-graph';

@@ -121,6 +121,8 @@ export interface HomeBanner {
 export interface HomeConfig {
   weather: { weather: string; degree: string | number } | null;
   banners: HomeBanner[];
+  /** The discover screen's banners (`indexApi` with `identifier` "discovery"); the home banners when absent. */
+  discoveryBanners?: HomeBanner[];
   /** Background picture of the next show; empty for the built-in one. */
   bgImage: string;
   splash: { img_src: string; jump_src: string };
@@ -397,6 +399,7 @@ export function seed(): StandinState {
       mobile: '13800000001',
       password: 'abc12345',
       nickname: '林晓',
+      avatar: 'avatar-lin.png',
       desc: '多读书，多看报',
       sex: 2,
       is_school: 1,
@@ -432,6 +435,7 @@ export function seed(): StandinState {
       mobile: '13800000004',
       password: 'def67890',
       nickname: '陈一鸣',
+      avatar: 'avatar-chen.png',
       sex: 1,
       is_school: 1,
       school_id: 1,
@@ -450,6 +454,7 @@ export function seed(): StandinState {
       mobile: '13900000102',
       password: 'cert1234',
       nickname: '吴桐',
+      avatar: 'avatar-wu.png',
       sex: 2,
       is_school: 1,
       school_id: 1,
@@ -471,11 +476,11 @@ export function seed(): StandinState {
   });
   const packages: Package[] = [
     pkg({ id: 1, products_name: '包月套餐', speed_name: '50M', price: 30, operator: '中国电信', className: '无线套餐', group: '包月', labels: ['不限流量', '7x24客服'], pack_img: 'pack.png' }),
-    pkg({ id: 2, products_name: '<b>学期</b>套餐', speed_name: '100M', price: 150, days: 150, operator: '中国电信', className: '无线套餐', group: '学期', labels: ['不限流量', '双设备在线'] }),
+    pkg({ id: 2, products_name: '<b>学期</b>套餐', speed_name: '100M', price: 150, days: 150, operator: '中国电信', className: '无线套餐', group: '学期', labels: ['不限流量', '双设备在线'], pack_img: 'pack-term.png' }),
     pkg({ id: 3, products_name: '有线宽带包年', speed_name: '200M', price: 300, installation_fee: 30, days: 365, net_type: 2, operator: '中国电信', className: '有线套餐', group: '包年', labels: ['上门安装', '光纤入户'], pack_img: 'pack.png' }),
-    pkg({ id: 4, products_name: '手机&电脑=融合套餐', speed_name: '100M', price: 200, installation_fee: 5, days: 150, type: 2, operator: '中国电信', className: '有线套餐', group: '融合', labels: ['手机电脑同时在线'] }),
+    pkg({ id: 4, products_name: '手机&电脑=融合套餐', speed_name: '100M', price: 200, installation_fee: 5, days: 150, type: 2, operator: '中国电信', className: '有线套餐', group: '融合', labels: ['手机电脑同时在线'], pack_img: 'pack-fusion.png' }),
     pkg({ id: 5, products_name: '周末体验包', speed_name: '20M', price: 5, days: 2, operator: '中国电信', className: '无线套餐', group: '体验', onSale: false }),
-    pkg({ id: 6, products_name: '移动包月套餐', speed_name: '50M', price: 25, operator: '中国移动', className: '无线套餐', group: '包月', labels: ['不限流量'] }),
+    pkg({ id: 6, products_name: '移动包月套餐', speed_name: '50M', price: 25, operator: '中国移动', className: '无线套餐', group: '包月', labels: ['不限流量'], pack_img: 'pack-mobile.png' }),
     pkg({ id: 7, products_name: '移动学期套餐', speed_name: '100M', price: 120.5, days: 150, operator: '中国移动', className: '无线套餐', group: '学期', labels: [] }),
   ];
 
@@ -487,7 +492,7 @@ export function seed(): StandinState {
         { id: 3, goods_type: 2, discount: 50, hot_icon_src: '', label_two: ['三人成团'], rules_id: 1 },
       ],
     },
-    { title: '融合套餐', goods: [{ id: 4, goods_type: 1, discount: 0, hot_icon_src: '', label_two: [], rules_id: 0 }] },
+    { title: '融合套餐', goods: [{ id: 4, goods_type: 1, discount: 0, hot_icon_src: 'pack-fusion.png', label_two: [], rules_id: 0 }] },
   ];
 
   const coupons: Coupon[] = [
@@ -503,7 +508,7 @@ export function seed(): StandinState {
   ];
 
   users.push(
-    { ...base, unique_number: '202300000005', mobile: '13800000005', password: 'ghi13579', nickname: '苏沐晴', desc: '摄影社 | 喜欢拍晚霞', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '苏婉清', card: '110101200203034567' },
+    { ...base, unique_number: '202300000005', mobile: '13800000005', password: 'ghi13579', nickname: '苏沐晴', avatar: 'avatar-su.png', desc: '摄影社 | 喜欢拍晚霞', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '苏婉清', card: '110101200203034567' },
     { ...base, unique_number: '202300000006', mobile: '13800000006', password: 'jkl24680', nickname: '赵子航', desc: '计算机学院大三', sex: 1, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '赵景行', card: '110101200104047890' },
     { ...base, unique_number: '202300000007', mobile: '13800000007', password: 'mno11223', nickname: '何雨桐', desc: '', sex: 2, is_school: 1, school_id: 1, school_name: '瓦尔诺理工学院', is_certification: 1, is_idCard: 1, name: '何思源', card: '110101200305051234' },
   );
@@ -564,9 +569,15 @@ export function seed(): StandinState {
     },
     home: {
       weather: { weather: '多云', degree: 18 },
+      // The way into the community that a service would supply: the home banner opens discover,
+      // discover's banner the messages screen.
       banners: [
-        { img_src: 'share.png', jump_src: '/pages/about/about', type: 2 },
-        { img_src: 'referral.png', jump_src: 'https://www.varno.invalid/guide', type: 1 },
+        { img_src: 'banner-campus.png', jump_src: '/pages/circle/tabbar/discover', type: 2 },
+        { img_src: 'banner-invite.png', jump_src: 'https://www.varno.invalid/guide', type: 1 },
+      ],
+      discoveryBanners: [
+        { img_src: 'banner-invite.png', jump_src: '/pages/circle/tabbar/msg', type: 2 },
+        { img_src: 'banner-campus.png', jump_src: 'https://www.varno.invalid/guide', type: 1 },
       ],
       bgImage: '',
       splash: { img_src: 'landing.png', jump_src: '' },
@@ -600,7 +611,7 @@ function seedGroupon(): GrouponState {
       {
         title: '拼团套餐',
         goods: [
-          { package_id: 3, discount: 50, rules_id: 1, pack_img: 'pack.png' },
+          { package_id: 3, discount: 50, rules_id: 1, pack_img: 'pack-wired.png' },
           { package_id: 1, discount: '21.5', rules_id: 1, pack_img: '' },
         ],
       },

@@ -2,19 +2,25 @@
 import { startStandin } from './server';
 import type { Ports } from './types';
 
-function port(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
+function portOf(name: string, raw: string): number {
   const n = Number(raw);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`${name} is not a port: ${raw}`);
   return n;
 }
 
+// PORT_BASE=N puts the services on N+1 to N+4 (npm start puts the app on N); a port of its own wins.
+const base = process.env.PORT_BASE ? portOf('PORT_BASE', process.env.PORT_BASE) : undefined;
+function port(name: string, offset: number, fallback: number): number {
+  const raw = process.env[name];
+  if (raw !== undefined && raw !== '') return portOf(name, raw);
+  return base !== undefined ? base + offset : fallback;
+}
+
 const ports: Ports = {
-  main: port('STANDIN_MAIN_PORT', 7101),
-  admin: port('STANDIN_ADMIN_PORT', 7102),
-  confession: port('STANDIN_CONFESSION_PORT', 7103),
-  attestation: port('STANDIN_ATTESTATION_PORT', 7104),
+  main: port('STANDIN_MAIN_PORT', 1, 7101),
+  admin: port('STANDIN_ADMIN_PORT', 2, 7102),
+  confession: port('STANDIN_CONFESSION_PORT', 3, 7103),
+  attestation: port('STANDIN_ATTESTATION_PORT', 4, 7104),
 };
 
 const standin = await startStandin({ ports, quiet: process.env.STANDIN_QUIET === '1' });

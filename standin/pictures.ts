@@ -1,4 +1,7 @@
-/** The content host's fixed pictures, drawn in code so the stand-in needs no asset files. */
+/** The content host's fixed and demo pictures, and a PNG painter for tests. */
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 type Rgb = [number, number, number];
@@ -54,20 +57,6 @@ export function png(width: number, height: number, paint: (x: number, y: number)
   ]);
 }
 
-function gradient(top: Rgb, bottom: Rgb, height: number): (x: number, y: number) => Rgb {
-  return (_x, y) => {
-    const t = y / Math.max(1, height - 1);
-    return [0, 1, 2].map((c) => Math.round(top[c] + (bottom[c] - top[c]) * t)) as Rgb;
-  };
-}
-
-function avatar(x: number, y: number): Rgb {
-  // a grey head-and-shoulders silhouette on light grey
-  const head = (x - 32) ** 2 + (y - 24) ** 2 < 12 ** 2;
-  const body = (x - 32) ** 2 + (y - 64) ** 2 < 26 ** 2;
-  return head || body ? [160, 168, 180] : [230, 233, 238];
-}
-
 export interface StaticPicture {
   contentType: string;
   data: Buffer;
@@ -78,31 +67,19 @@ const LOGO_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96"
 <path d="M24 30 L48 70 L72 30" fill="none" stroke="#fff" stroke-width="10" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
-/** Served under /static-content/<name>. */
+/** The demo pictures drawn by scripts/draw-pictures.ts, beside this file in pictures/. */
+const PICTURES = import.meta.url.startsWith('file:') ? join(dirname(fileURLToPath(import.meta.url)), 'pictures') : resolve('standin/pictures');
+
+let read: Map<string, StaticPicture> | undefined;
+
+/** Served under /static-content/<name>; read once per process. */
 export function staticPictures(): Map<string, StaticPicture> {
-  const pngs: Record<string, Buffer> = {
-    'share.png': png(120, 120, gradient([34, 149, 255], [120, 200, 255], 120)),
-    'referral.png': png(120, 120, gradient([255, 120, 60], [255, 200, 80], 120)),
-    'avatar.png': png(64, 64, avatar),
-    'landing.png': png(75, 133, gradient([20, 60, 140], [34, 149, 255], 133)),
-    'pack.png': png(96, 96, gradient([44, 129, 255], [140, 190, 255], 96)),
-    'wireless.png': png(64, 64, gradient([44, 129, 255], [90, 170, 255], 64)),
-    'wireless-off.png': png(64, 64, gradient([190, 194, 200], [220, 222, 226], 64)),
-    'wired.png': png(64, 64, gradient([255, 140, 40], [255, 190, 90], 64)),
-    'wired-off.png': png(64, 64, gradient([190, 194, 200], [220, 222, 226], 64)),
-    'withdrawal.png': png(120, 60, gradient([60, 180, 110], [150, 220, 170], 60)),
-    // the referral activity's rules and guide
-    'referral-rules.png': png(150, 300, gradient([255, 80, 80], [255, 200, 160], 300)),
-    'referral-guide.png': png(150, 240, gradient([255, 140, 60], [255, 230, 170], 240)),
-    // circle post pictures
-    'post-court.png': png(160, 120, gradient([200, 110, 40], [240, 170, 90], 120)),
-    'post-sunset-1.png': png(120, 160, gradient([250, 120, 80], [90, 60, 150], 160)),
-    'post-sunset-2.png': png(160, 160, gradient([255, 170, 90], [200, 80, 120], 160)),
-    'post-sunset-3.png': png(160, 120, gradient([240, 90, 60], [40, 40, 100], 120)),
-    'post-book.png': png(120, 160, gradient([70, 130, 180], [220, 230, 240], 160)),
-  };
+  if (read) return read;
   const out = new Map<string, StaticPicture>();
-  for (const [name, data] of Object.entries(pngs)) out.set(name, { contentType: 'image/png', data });
+  for (const name of readdirSync(PICTURES)) {
+    if (name.endsWith('.png')) out.set(name, { contentType: 'image/png', data: readFileSync(join(PICTURES, name)) });
+  }
   out.set('logo.svg', { contentType: 'image/svg+xml', data: Buffer.from(LOGO_SVG) });
+  read = out;
   return out;
 }

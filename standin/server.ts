@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { attestationAnswer, rawQuery, wrongAnswer } from './attestation';
-import { serveContent } from './content';
+import { serveContent, STATIC_PREFIX } from './content';
 import { BAD_REQUEST, SERVER_ERROR, serveJson } from './dispatch';
 import { seed } from './fixtures';
 import {
@@ -139,6 +139,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const applyAddresses = (): void => {
     for (const school of state.schools) {
       if (school.id === ATTESTED_SCHOOL_ID) school.attestation = urls.attestation;
+    }
+    // the seeded avatars are pictures of the content host, as the service stores whole addresses
+    for (const user of state.users) {
+      if (user.avatar !== '' && !/^[a-z]+:/i.test(user.avatar)) user.avatar = `${urls.main}${STATIC_PREFIX}${user.avatar}`;
     }
   };
 

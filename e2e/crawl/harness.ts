@@ -65,6 +65,20 @@ export function casesOf(rows: readonly CrawlRoute[], only?: string): Case[] {
   return out;
 }
 
+/**
+ * How many browser contexts a crawl runs at once: CRAWL_CONTEXTS caps all three crawls (fewer on a
+ * small or busy machine, at the cost of time); else the crawl's own setting (`own`), else its default.
+ */
+export function crawlContexts(fallback: number, own?: string, env: Record<string, string | undefined> = process.env): number {
+  for (const [name, raw] of [['CRAWL_CONTEXTS', env.CRAWL_CONTEXTS], [own ?? '', own ? env[own] : undefined]] as const) {
+    if (raw === undefined || raw === '') continue;
+    const n = Number(raw);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} is a number of browser contexts (1 or more), not "${raw}"`);
+    return n;
+  }
+  return fallback;
+}
+
 export async function pool<T>(items: T[], n: number, fn: (t: T) => Promise<void>): Promise<void> {
   let next = 0;
   await Promise.all(
@@ -204,6 +218,9 @@ export class CrawlHarness {
     if (c.row.open === 'reLaunch') return void (await app('reLaunch', url));
     if (c.row.open === 'switchTab') {
       await app('reLaunch', `/${c.row.route === HOME ? MY : HOME}`);
+      // the other tab's first answers in, as a student would have them: the me tab reads what the
+      // home tab stored (the boards' flags), so a switch at once would race them
+      await repliesQuiet(page);
       return void (await app('switchTab', url));
     }
     await app('reLaunch', `/${c.row.route === BASE ? OTHER_BASE : BASE}`);
@@ -239,6 +256,22 @@ export class CrawlHarness {
       if ((await d.count()) === 0) return;
       await d.first().locator('button').last().click({ timeout: 2000 }).catch(() => undefined);
       await page.waitForTimeout(400);
+    }
+  }
+}
+
+/** Waits until no reply has come back for `quietMs` (page replies as the init script notes them), at most `capMs`. */
+async function repliesQuiet(page: Page, quietMs = 600, capMs = 5000): Promise<void> {
+  const count = () => page.evaluate(() => (window as unknown as AppWindow).__crawl.replies.length);
+  const t0 = Date.now();
+  let last = await count();
+  let since = Date.now();
+  while (Date.now() - t0 < capMs && Date.now() - since < quietMs) {
+    await page.waitForTimeout(100);
+    const n = await count();
+    if (n !== last) {
+      last = n;
+      since = Date.now();
     }
   }
 }

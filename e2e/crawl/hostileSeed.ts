@@ -203,6 +203,8 @@ export function hostileSeed(standin: Standin): Placements {
     { img_src: 'referral.png', jump_src: p.next('home.banners.jump_src (web address)', URLS), type: 1 },
     { img_src: 'landing.png', jump_src: p.next('home.banners.jump_src (web address)', URLS), type: 1 },
   ];
+  // Discover shows the same hostile banners.
+  delete home.discoveryBanners;
   home.splash = { img_src: 'landing.png', jump_src: p.next('home.splash.jump_src', URLS) };
 
   for (const f of s.help.faq) {

@@ -188,7 +188,8 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/circle/articleDetail/articleDetail', 'certified', ['id=1'], 'navigateTo', 'button[aria-label=点赞评论]'),
   row('pages/circle/fans/fans', 'certified'),
   // the header, the counts and the invite banner are drawn from the service's record
-  row('pages/circle/tabbar/my', 'certified', [''], 'switchTab', undefined, { links: '[data-test=header], [data-test=count-dynamic], [data-test=banner]' }),
+  // the wall's rows show on the flag that the home tab stored
+  row('pages/circle/tabbar/my', 'certified', [''], 'switchTab', undefined, { links: '[data-test=header], [data-test=count-dynamic], [data-test=banner]', flags: ['confession/open', 'tree_hole/open'] }),
   row('pages/circle/tabbar/msg', 'certified', [''], 'navigateTo', undefined, { links: '[data-test=conversation]' }),
   row('pages/circle/tabbar/discover', 'certified', [''], 'navigateTo', '[data-test=refresh]', { links: `[data-test=banner], ${cards}` }),
   row('pages/tabbar/tabbar-1/newIndex', 'certified', [''], 'navigateTo', '[data-test=connect]'),

@@ -79,11 +79,27 @@ describe('the board post detail', () => {
     expect($('[data-test="post-like"]')!.textContent).toContain('4');
   });
 
-  it('a deleted post shows its text and still the comments block', async () => {
+  it('a deleted post shows its text and still the comments block, but invites no comment', async () => {
     await openDetail('tree', 999);
     expect($('[data-test="post-deleted"]')!.textContent).toContain('树洞被删除了呀~~');
     expect($('[data-test="detail-post"]')).toBeNull();
-    expect($('[data-test="comments-empty"]')!.textContent).toBe('耶,是空的勒~快来发表评论吧！');
+    expect($('[data-test="comments-empty"]')!.textContent!.trim()).toBe('耶,是空的勒~');
+  });
+
+  it('the comments left under a deleted post open no editor, neither by a tap nor on a reply preview', async () => {
+    // The post is gone; the comments made on it are still listed.
+    standin.state.boardPosts.push(boardPost(23, { comments: 1 }));
+    standin.state.boardComments.push(comment(6101, 23), comment(6102, 23, { pid: 6101, content: '预览' }));
+    standin.fault('confession/info', { code: 200, result: { status: null } });
+    const { h } = await openDetail('wall', 23);
+    expect($('[data-test="post-deleted"]')).not.toBeNull();
+    expect(commentTexts()).toEqual(['留言6101']);
+    click(comments()[0]);
+    await flush();
+    click($('[data-test="reply-preview"]')!);
+    await flush();
+    expect(state(h).show).toBe(false);
+    expect($('[data-test="comments-empty"]')).toBeNull();
   });
 
   it.each([
@@ -217,5 +233,148 @@ describe('board comments and replies', () => {
     await h.tap('重新加载');
     await settle(h);
     expect(commentTexts()).toEqual(['好浪漫，祝成功']);
+  });
+});
+
+describe('board comment paging', () => {
+  const pages = (path: string) => standin.requestsTo(path).map((r) => (r.body as { page: number }).page);
+  const scrollComments = async (h: AppHarness) => {
+    $('[data-test="detail-scroll"]')!.dispatchEvent(new Event('scroll'));
+    await settle(h);
+  };
+
+  it('pages on at the end of the scroll area, one page at a time, and an empty page ends the list until it starts afresh', async () => {
+    standin.state.boardPosts.push(boardPost(24, { comments: 12 }));
+    for (let i = 0; i < 12; i++) standin.state.boardComments.push(comment(6100 + i, 24));
+    const { h, editor } = await openDetail('wall', 24);
+    expect(comments()).toHaveLength(10);
+
+    standin.fault('confession/comment/list', { delay: 150, times: 1 });
+    $('[data-test="detail-scroll"]')!.dispatchEvent(new Event('scroll'));
+    $('[data-test="detail-scroll"]')!.dispatchEvent(new Event('scroll'));
+    await waitFor(() => comments().length === 12, 3000, 'page 2');
+    await scrollComments(h);
+    await scrollComments(h);
+    await scrollComments(h);
+    expect(pages('confession/comment/list')).toEqual([1, 2, 3]);
+    expect(commentTexts()).toEqual(Array.from({ length: 12 }, (_, i) => `留言${6100 + i}`));
+
+    // A sent comment starts the list afresh, and it pages on again.
+    click($('[data-test="post-comment"]')!);
+    editor.type('第十三条');
+    await send(h, 'confession/comment');
+    await waitFor(() => comments().length === 10, 3000, 'page 1 again');
+    await scrollComments(h);
+    expect(comments()).toHaveLength(13);
+    expect(pages('confession/comment/list')).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it.each([
+    ['an empty list', { data: [] }],
+    ['no list', { data: null }],
+  ])('in the replies overlay %s ends the replies until the overlay opens again', async (_, result) => {
+    standin.state.boardPosts.push(boardPost(25, { comments: 1 }));
+    standin.state.boardComments.push(comment(6001, 25), comment(6002, 25, { pid: 6001 }), comment(6003, 25, { pid: 6001 }));
+    const { h } = await openDetail('wall', 25);
+    click($('[data-test="comment-more"]')!);
+    await settle(h);
+    expect(document.querySelectorAll('[data-test="reply-row"]')).toHaveLength(2);
+    standin.fault('confession/comment/info', { code: 200, result, times: 1 });
+    for (let i = 0; i < 3; i++) {
+      overlay('[data-test="replies-list"]')!.dispatchEvent(new Event('scroll'));
+      await settle(h);
+    }
+    expect(pages('confession/comment/info')).toEqual([1, 2]);
+    expect(document.querySelectorAll('[data-test="reply-row"]')).toHaveLength(2);
+
+    click(overlay('[data-test="replies-close"]')!);
+    await flush();
+    click($('[data-test="comment-more"]')!);
+    await settle(h);
+    expect(pages('confession/comment/info')).toEqual([1, 2, 1]);
+    expect(document.querySelectorAll('[data-test="reply-row"]')).toHaveLength(2);
+  });
+});
+
+describe('board detail failures', () => {
+  const fixed = (h: AppHarness, title: string) => h.platform.toasts.filter((t) => t.title === title);
+
+  it.each([
+    ['the like', 'confession/like', '[data-test="post-like"]', '操作失败，请稍后再试'],
+    ['the favourite', 'confession/collect', '[data-test="post-collect"]', '操作失败，请稍后再试'],
+    ['a comment like', 'confession/comment/like', '[data-test="comment-heart"]', '操作失败，请稍后再试'],
+  ])('%s that fails without a message says so and changes nothing; with a message it leaves the words to it', async (_, path, control, text) => {
+    standin.state.boardPosts.push(boardPost(26, { likes: 2, comments: 1, collected_by: [] }));
+    standin.state.boardComments.push(comment(6001, 26));
+    const { h } = await openDetail('wall', 26);
+    const before = $(control)!.closest('button, .board-comment')!.innerHTML;
+    standin.fault(path, { code: 500, times: 1 });
+    click($(control)!);
+    await waitFor(() => standin.requestsTo(path).length === 1, 3000, 'the tap');
+    await settle(h);
+    expect(fixed(h, text)).toHaveLength(1);
+    expect(h.platform.toasts.at(-1)?.icon).toBe('none');
+    expect($(control)!.closest('button, .board-comment')!.innerHTML).toBe(before);
+
+    standin.fault(path, { code: 400, msg: '太频繁了', times: 1 });
+    click($(control)!);
+    await waitFor(() => standin.requestsTo(path).length === 2, 3000, 'the second tap');
+    await settle(h);
+    expect(fixed(h, text)).toHaveLength(1);
+    expect($(control)!.closest('button, .board-comment')!.innerHTML).toBe(before);
+  });
+
+  it('a send that fails without a message says so and keeps the popup and its text; the next one goes out and clears the editor', async () => {
+    standin.state.boardPosts.push(boardPost(27));
+    const { h, editor } = await openDetail('wall', 27);
+    click($('[data-test="post-comment"]')!);
+    editor.type('在吗');
+    standin.fault('confession/comment', { code: 500, times: 1 });
+    await send(h, 'confession/comment');
+    expect(fixed(h, '评论失败，请稍后再试')).toHaveLength(1);
+    expect(state(h)).toMatchObject({ show: true, Releasetext: '在吗\n' });
+    expect(editor.text()).toBe('在吗\n');
+    expect($('[data-test="comments-title"]')!.textContent).toBe('留言(0条)');
+
+    await send(h, 'confession/comment');
+    expect(standin.lastRequest('confession/comment')?.body).toMatchObject({ content: '在吗\n' });
+    expect(state(h)).toMatchObject({ show: false, Releasetext: '' });
+    expect(editor.text()).toBe('\n');
+    expect(fixed(h, '评论失败，请稍后再试')).toHaveLength(1);
+  });
+
+  it('"查看全部评论" that fails without a message says so and opens nothing', async () => {
+    standin.state.boardPosts.push(boardPost(28, { comments: 1 }));
+    standin.state.boardComments.push(comment(6001, 28), comment(6002, 28, { pid: 6001 }), comment(6003, 28, { pid: 6001 }));
+    const { h } = await openDetail('wall', 28);
+    standin.fault('confession/comment/info', { code: 500, times: 1 });
+    click($('[data-test="comment-more"]')!);
+    await waitFor(() => standin.requestsTo('confession/comment/info').length === 1, 3000, 'the replies');
+    await settle(h);
+    expect(fixed(h, '回复加载失败，请稍后再试')).toHaveLength(1);
+    expect(overlay('[data-test="replies-overlay"]')).toBeNull();
+  });
+
+  it('a comment the viewer liked shows liked from the first load', async () => {
+    standin.state.boardPosts.push(boardPost(29, { comments: 2 }));
+    standin.state.boardComments.push(comment(6001, 29, { liked_by: ['202300000001'] }), comment(6002, 29));
+    await openDetail('wall', 29);
+    expect($$('[data-test="comment-heart"]').map((e) => e.dataset.liked)).toEqual(['1', '0']);
+  });
+
+  it('while the confession service is not asked, the post and its comments say they could not load, and nothing hangs', async () => {
+    route = WALL_DETAIL;
+    const h = await openBoard(standin, `/${route}?id=4`, { prepare: (app) => app.platform.storage.set('serverUrl', 'https://test.invalid/') });
+    await waitFor(() => $$('[data-test="load-failed"]').length === 2, 3000, 'the failure');
+    expect($$('[data-test="load-failed"]').map((e) => e.querySelector('.load-failed__text')!.textContent)).toEqual(['加载失败，请检查网络后重试', '留言加载失败']);
+    expect($('[data-test="comments-empty"]')).toBeNull();
+    expect(h.platform.loading).toBeUndefined();
+    click($$('.load-failed__retry')[0]);
+    click($$('.load-failed__retry')[1]);
+    await flush(6);
+    expect($$('[data-test="load-failed"]')).toHaveLength(2);
+    expect(h.platform.loading).toBeUndefined();
+    expect(standin.requests.filter((r) => r.service === 'confession')).toHaveLength(0);
+    h.platform.storage.remove('serverUrl');
   });
 });

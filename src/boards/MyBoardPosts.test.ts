@@ -66,14 +66,15 @@ describe('my board posts', () => {
     expect(new Set(texts()).size).toBe(24);
   });
 
-  it('a null page keeps the counter; a title tap loads that tab\'s next page; a failed delete keeps the row', async () => {
+  it('a null page ends the tab; a title tap loads that tab\'s next page; a failed delete keeps the row', async () => {
     const h = await open(MINE);
     expect(texts()).toEqual(['丢了一把蓝色雨伞，在三号教学楼']);
     expect($('[data-test="mine-chip"]')!.textContent).toBe('寻找cp');
     expect($('[data-test="mine-school"]')!.textContent).toBe('瓦尔诺理工学院');
     await scroll(h);
     await scroll(h);
-    expect(standin.requestsTo('confession/myself').map((r) => (r.body as { page: number }).page)).toEqual([1, 2, 2]);
+    await tapTab(h, 0);
+    expect(standin.requestsTo('confession/myself').map((r) => (r.body as { page: number }).page)).toEqual([1, 2]);
 
     await tapTab(h, 1);
     expect(standin.lastRequest('tree_hole/myself')?.body).toMatchObject({ page: 1 });
@@ -94,6 +95,53 @@ describe('my board posts', () => {
     click($('[data-test="mine-open"]')!);
     await h.waitRoute('pages/confession/confessionDetail/confessionDetail');
     expect(h.top().query).toEqual({ id: '2' });
+  });
+});
+
+describe('my board posts: ends and failures', () => {
+  const pages = (path: string) => standin.requestsTo(path).map((r) => (r.body as { page: number }).page);
+
+  it.each([
+    ['no list', null],
+    ['an empty list', []],
+  ])('%s on a later page ends that tab only: scrolls and title taps ask nothing more, the rows stay', async (_, data) => {
+    for (let id = 101; id <= 109; id++) standin.state.boardPosts.push(boardPost(id, { author: '202300000001', content: `我的${id}` }));
+    const h = await open(MINE);
+    expect(texts()).toHaveLength(10);
+    // Slow, so that the second scroll comes while the page is on its way: one request at a time.
+    standin.fault('confession/myself', { code: 200, result: { data }, times: 1, delay: 150 });
+    $('[data-test="mine-scroll"]')!.dispatchEvent(new Event('scroll'));
+    await scroll(h);
+    await scroll(h);
+    await tapTab(h, 0);
+    expect(pages('confession/myself')).toEqual([1, 2]);
+    expect(texts()).toHaveLength(10);
+    // The other tab keeps its own list.
+    await tapTab(h, 1);
+    await tapTab(h, 1);
+    expect(pages('tree_hole/myself')).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['"删除"', 'confession/del', '[data-test="row-remove"]', '删除失败，请稍后再试'],
+    ['a like', 'confession/like', '[data-test="mine-like"]', '操作失败，请稍后再试'],
+  ])('%s that fails without a message says so and keeps the row; with a message it leaves the words to it', async (_, path, control, text) => {
+    const h = await open(MINE);
+    const before = $('[data-test="mine-row"]')!.outerHTML;
+    const fixed = () => h.platform.toasts.filter((t) => t.title === text);
+    standin.fault(path, { code: 500, times: 1 });
+    click($(control)!);
+    await waitFor(() => standin.requestsTo(path).length === 1, 3000, 'the tap');
+    await settle(h);
+    expect(fixed()).toHaveLength(1);
+    expect(h.platform.toasts.at(-1)?.icon).toBe('none');
+    expect($('[data-test="mine-row"]')!.outerHTML).toBe(before);
+    standin.fault(path, { code: 400, msg: '稍后再试', times: 1 });
+    click($(control)!);
+    await waitFor(() => standin.requestsTo(path).length === 2, 3000, 'the second tap');
+    await settle(h);
+    expect(fixed()).toHaveLength(1);
+    expect($('[data-test="mine-row"]')!.outerHTML).toBe(before);
   });
 });
 

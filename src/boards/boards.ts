@@ -1,6 +1,5 @@
 /** The two boards' post record, their categories and moods, and the anonymous pictures. */
-import { platform } from '@/platform';
-import { sameNumber, toNumber } from '@/shared/values';
+import { toNumber } from '@/shared/values';
 
 export type Board = 'wall' | 'tree';
 
@@ -90,14 +89,5 @@ export function toRows(data: unknown[]): WallPost[] {
     }));
 }
 
-/** A reply with code 200 (the request function may also complete with a text or a failure record). */
-export function replyOk(reply: unknown): reply is { code: unknown; result?: unknown } {
-  return typeof reply === 'object' && reply !== null && sameNumber((reply as { code?: unknown }).code, 200);
-}
-
-/** The request function shows a failure's own message; one that brings none gets the screen's text. */
-export function sayFailed(reply: unknown, text: string): void {
-  const msg = typeof reply === 'object' && reply !== null ? (reply as { msg?: unknown }).msg : undefined;
-  if (typeof msg === 'string' && msg.trim() !== '') return;
-  platform.dialogs.toast({ title: text, icon: 'none' });
-}
+/** Shared with every screen: a 200 reply, and the fixed text of a failure that brings no message. */
+export { replyOk, sayFailed } from '@/request/replies';

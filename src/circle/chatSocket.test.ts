@@ -131,6 +131,16 @@ describe('ChatList', () => {
     expect(unread.value).toBe(2);
   });
 
+  it('two counts at once add the newest sum only, whichever answers first', async () => {
+    standin.fault('api/worker/getChatList', { delay: 300, times: 1 });
+    const first = ChatList();
+    const second = ChatList();
+    await second;
+    expect(unread.value).toBe(4);
+    await first;
+    expect(unread.value).toBe(4);
+  });
+
   it('adds nothing on a failed reply', async () => {
     unread.value = 4;
     standin.fault('api/worker/getChatList', { status500: true, times: 1 });

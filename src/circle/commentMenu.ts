@@ -4,7 +4,7 @@
  */
 import { platform } from '@/platform';
 import { myAjax } from '@/request';
-import { sameNumber } from '@/shared/values';
+import { replyOk, sayFailed } from '@/request/replies';
 
 /** What the pressed element carries of its own item. */
 export interface PressedItem {
@@ -35,7 +35,10 @@ export async function longComment(item: PressedItem, viewer: unknown): Promise<M
   }
   if (items[picked] === '删除') {
     const reply = await myAjax('delComment', { commId: item.id });
-    if (!sameNumber(reply?.code, 200)) return 'none';
+    if (!replyOk(reply)) {
+      sayFailed(reply, '删除失败，请稍后再试');
+      return 'none';
+    }
     platform.dialogs.toast({ title: '删除成功', icon: 'success' });
     return 'deleted';
   }

@@ -41,6 +41,14 @@ export function toGroupRow(v: unknown): GroupRow | undefined {
   return { group_number, chatroomHeadPic: pictures(r.chatroomHeadPic), nickName: text(r.nickName) };
 }
 
+/** What a group without a name of its own is shown as, in the lists and as its chat's title. */
+export const UNNAMED_GROUP = '群聊';
+
+/** The name a group is shown under: its own name, or "群聊" while it has none (the rows carry no member names). */
+export function groupName(g: { nickName?: string }): string {
+  return g.nickName?.trim() ? g.nickName : UNNAMED_GROUP;
+}
+
 /** The name a friend is shown under: the remark when there is one. */
 export function friendName(f: { remarks?: string; nickname?: string }): string {
   return f.remarks || f.nickname || '';
@@ -69,5 +77,5 @@ export function friendChatPath(f: FriendEntry): string {
 
 /** The group chat of a group row, titled by the group's name. */
 export function groupChatPath(g: GroupRow): string {
-  return `${GROUP_CHAT}?id=${q(g.group_number)}&name=${q(g.nickName)}`;
+  return `${GROUP_CHAT}?id=${q(g.group_number)}&name=${q(groupName(g))}`;
 }

@@ -2,6 +2,7 @@
 import { navigateTo, type Animation } from '@/framework';
 import { platform } from '@/platform';
 import { apiUrlList, myAjax } from '@/request';
+import { replyOk, sayFailed } from '@/request/replies';
 import { settings } from '@/settings';
 import { sameNumber } from '@/shared/values';
 
@@ -82,10 +83,16 @@ export async function sharePost(post: { id: unknown; content?: unknown; images?:
   }
 }
 
+/** Shown when an action's failure brings no message of its own. */
+export const ACTION_FAILED = '操作失败，请稍后再试';
+
 /** Blocks a user from the circle; "拉黑成功" on success. */
 export async function pullBlack(unique_number: unknown): Promise<boolean> {
   const reply = await myAjax('pullBlack', { unique_number: text(unique_number) });
-  if (!sameNumber(reply?.code, 200)) return false;
+  if (!replyOk(reply)) {
+    sayFailed(reply, ACTION_FAILED);
+    return false;
+  }
   platform.dialogs.toast({ title: '拉黑成功', icon: 'success' });
   return true;
 }
@@ -95,7 +102,9 @@ export type ToggleKind = 'follow' | 'like';
 
 export async function sendToggle(id: unknown, type: ToggleKind): Promise<boolean> {
   const reply = await myAjax('like', { article_id: id, type });
-  return sameNumber(reply?.code, 200);
+  if (replyOk(reply)) return true;
+  sayFailed(reply, ACTION_FAILED);
+  return false;
 }
 
 /**

@@ -6,10 +6,20 @@ import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageInstance } from './page';
 import type { Animation, CloseAnimation, Query, RouteStyle } from './types';
 
-export interface RouterConfig {
+export type ScreenLoader = (path: string) => (() => Promise<{ default: Component }>) | undefined;
+
+export interface RouteTable {
   routes: readonly RouteStyle[];
-  loader(path: string): (() => Promise<{ default: Component }>) | undefined;
+  loader: ScreenLoader;
+}
+
+export interface RouterConfig extends RouteTable {
   onQuit(): void;
+  /**
+   * The whole table, when `routes` holds only the first screens: asked for the first time a
+   * route is not in `routes` (or by `loadRouteTable`), then it replaces `routes` and `loader`.
+   */
+  table?: () => Promise<RouteTable>;
 }
 
 export class NavigationError extends Error {}
@@ -20,6 +30,8 @@ export const frameSettings: {
   applyWindowStyle?: (page: PageInstance) => void;
   /** Hears every relaunch asked for (development and test builds count them). */
   onReLaunch?: (url: string) => void;
+  /** Hears the end of every navigation, done or refused (the prefetch plans its next loads). */
+  afterNavigation?: () => void;
 } = { swipeBack: false };
 
 /**
@@ -52,9 +64,14 @@ export const CLOSE_MS = 300;
 
 let config: RouterConfig | undefined;
 let busy: Promise<unknown> = Promise.resolve();
+let pending = 0;
+let tableLoading: Promise<void> | undefined;
 
 export function configureRouter(c: RouterConfig): void {
   config = c;
+  tableLoading = undefined;
+  pending = 0;
+  pauseBeforeLoad = undefined;
   frame.stack = [];
   frame.parkedTabs = [];
   frame.tabBarHidden = false;
@@ -92,10 +109,40 @@ function routeOf(path: string): RouteStyle | undefined {
   return config?.routes.find((r) => r.path === path);
 }
 
+/** Loads the whole route table once, when the router was started on a part of it; a failed load may be tried again. */
+export function loadRouteTable(): Promise<void> {
+  const c = config;
+  if (!c?.table) return Promise.resolve();
+  tableLoading ??= c.table().then(
+    (t) => {
+      if (config !== c) return;
+      c.routes = t.routes;
+      c.loader = t.loader;
+      c.table = undefined;
+    },
+    (err: unknown) => {
+      tableLoading = undefined;
+      throw err;
+    },
+  );
+  return tableLoading;
+}
+
+/** The route's style once it is known, loading the whole table first when the route is not in the part given. */
+async function routeKnown(path: string): Promise<RouteStyle | undefined> {
+  if (!routeOf(path) && config?.table) await loadRouteTable().catch((err: unknown) => console.warn('[navigation] route table', err));
+  return routeOf(path);
+}
+
+/** Navigations asked for and not yet done (the prefetch waits while there is one). */
+export function navigationsPending(): number {
+  return pending;
+}
+
 async function resolveScreen(url: string): Promise<{ style: RouteStyle; query: Query; rawQuery: string; component: Component }> {
   if (!config) throw new NavigationError('router not configured');
   const { path, query, rawQuery } = parseUrl(url);
-  const style = routeOf(path);
+  const style = await routeKnown(path);
   const load = style && config.loader(path);
   if (!style || !load) throw new NavigationError(`no route: ${url}`);
   const mod = await load();
@@ -112,13 +159,29 @@ export function topPage(): PageInstance | undefined {
 
 /** Navigations run one after another so that two taps cannot interleave their stack edits. */
 function serial<T>(job: () => Promise<T>): Promise<T> {
+  pending++;
   const run = busy.then(job, job);
   busy = run.catch(() => undefined);
+  const done = () => {
+    pending = Math.max(0, pending - 1);
+    frameSettings.afterNavigation?.();
+  };
+  run.then(done, done);
   return run;
+}
+
+/** Runs once between the next screen's first drawing and its load (the launch: a tap is taken between them). */
+let pauseBeforeLoad: (() => Promise<void>) | undefined;
+
+export function pauseNextLoad(pause: () => Promise<void>): void {
+  pauseBeforeLoad = pause;
 }
 
 async function enter(page: PageInstance): Promise<void> {
   await nextTick();
+  const pause = pauseBeforeLoad;
+  pauseBeforeLoad = undefined;
+  if (pause) await pause();
   page.loaded = true;
   page.emit('load', page.query);
   showPage(page);
@@ -177,7 +240,7 @@ export function reLaunch(url: string, opts: { animation?: Animation } = {}): Pro
 export function switchTab(url: string): Promise<void> {
   return serial(async () => {
     const { path } = parseUrl(url);
-    const style = routeOf(path);
+    const style = await routeKnown(path);
     if (!style || style.tab === undefined) reject(new NavigationError(`not a tab screen: ${url}`));
     const alive = [...frame.stack, ...frame.parkedTabs].find((p) => p.route === path && p.style.tab !== undefined);
     const top = topPage();
@@ -241,7 +304,7 @@ export function navigateBack(delta = 1, opts: { animation?: CloseAnimation } = {
 export async function preloadPage(url: string): Promise<void> {
   if (!config) return;
   const { path } = parseUrl(url);
-  const load = routeOf(path) && config.loader(path);
+  const load = (await routeKnown(path)) && config.loader(path);
   if (!load) reject(new NavigationError(`no route: ${url}`));
   await load();
 }

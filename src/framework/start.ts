@@ -1,5 +1,4 @@
-import type { Component } from 'vue';
-import { configureRouter, reLaunch, pressBack, topPage, frameSettings, showPage } from './router';
+import { configureRouter, reLaunch, pressBack, topPage, frameSettings, showPage, pauseNextLoad, type RouteTable, type ScreenLoader } from './router';
 import type { PageInstance } from './page';
 import { emitAppHook } from './hooks';
 import { resetTabBar } from './tabbar';
@@ -8,7 +7,9 @@ import type { RouteStyle } from './types';
 export interface FrameworkOptions {
   routes: readonly RouteStyle[];
   entry: string;
-  loader(path: string): (() => Promise<{ default: Component }>) | undefined;
+  loader: ScreenLoader;
+  /** The whole table, when `routes` holds only the entry: loaded on the first need of another route. */
+  table?: () => Promise<RouteTable>;
   /** Leaves the app (the back key on a quit screen). */
   quit(): void;
   /** The platform's app show/hide events. */
@@ -22,6 +23,8 @@ export interface FrameworkOptions {
   interceptBack?(): boolean;
   /** Applies a screen's window style (status-bar text); called before each of its shows. */
   applyWindowStyle?(page: PageInstance): void;
+  /** Lets the browser draw and take taps between the app's launch and the entry screen's opening. */
+  yieldBetween?: () => Promise<void>;
 }
 
 /**
@@ -29,7 +32,7 @@ export interface FrameworkOptions {
  * App show/hide also reach the top screen, as they do on the phone.
  */
 export async function startFramework(opts: FrameworkOptions): Promise<void> {
-  configureRouter({ routes: opts.routes, loader: opts.loader, onQuit: opts.quit });
+  configureRouter({ routes: opts.routes, loader: opts.loader, table: opts.table, onQuit: opts.quit });
   frameSettings.swipeBack = opts.swipeBack ?? false;
   frameSettings.applyWindowStyle = opts.applyWindowStyle;
   resetTabBar();
@@ -53,5 +56,8 @@ export async function startFramework(opts: FrameworkOptions): Promise<void> {
   }
   emitAppHook('launch');
   emitAppHook('show');
+  await opts.yieldBetween?.();
+  // the entry screen is drawn in one task and loaded in the next
+  if (opts.yieldBetween) pauseNextLoad(opts.yieldBetween);
   await reLaunch('/' + opts.entry);
 }

@@ -7,7 +7,7 @@ import { getCurrentInstance } from 'vue';
 import { onUnload, usePage } from '@/framework';
 import { platform } from '@/platform';
 import type { ServerReply } from '@/request';
-import { fenOrZero, formatYuan, toFen } from '@/shared/money';
+import { NOT_AN_AMOUNT, formatYuan, toFen } from '@/shared/money';
 import { sameNumber, toNumber } from '@/shared/values';
 import { isRec, shown, texts } from './shop';
 
@@ -102,10 +102,11 @@ export function launchAmounts(pFen: number, dFen: number, gFen: number): { due: 
   return { due: '0', saved: formatYuan(pFen + gFen) };
 }
 
-/** "套餐金额" of the join screen: the group's price less the discount, "0" when nothing is left. */
+/** "套餐金额" of the join screen: the group's price less the discount, "0" when nothing is left ("--" for no price). */
 export function joinAmount(price: unknown, dFen: number): string {
-  const left = fenOrZero(price) - dFen;
-  return left > 0 ? formatYuan(left) : '0';
+  const fen = toFen(price);
+  if (fen === undefined) return NOT_AN_AMOUNT;
+  return fen - dFen > 0 ? formatYuan(fen - dFen) : '0';
 }
 
 /** The state text of a group by its code; the open state counts down. */

@@ -32,13 +32,14 @@ export interface OrderState {
   color: string;
 }
 
+/** Text colours that read on white and on the detail's grey (#F5F6F8) alike. */
 const STATES: { triple: [number, number, number]; state: OrderState }[] = [
-  { triple: [1, 10, 0], state: { text: '待支付', mark: 'wait', color: '#FF9500' } },
+  { triple: [1, 10, 0], state: { text: '待支付', mark: 'wait', color: '#A25E00' } },
   { triple: [2, 20, 0], state: { text: '支付成功', mark: 'success', color: '#2C81FF' } },
-  { triple: [4, 20, 10], state: { text: '退款审核中', mark: 'wait', color: '#FF9500' } },
-  { triple: [2, 20, 30], state: { text: '退款不通过', mark: 'fail', color: '#FF3B30' } },
-  { triple: [6, 20, 20], state: { text: '退款成功', mark: 'success', color: '#34C759' } },
-  { triple: [6, 10, 0], state: { text: '订单已取消', mark: 'fail', color: '#999999' } },
+  { triple: [4, 20, 10], state: { text: '退款审核中', mark: 'wait', color: '#A25E00' } },
+  { triple: [2, 20, 30], state: { text: '退款不通过', mark: 'fail', color: '#DE0C00' } },
+  { triple: [6, 20, 20], state: { text: '退款成功', mark: 'success', color: '#217F39' } },
+  { triple: [6, 10, 0], state: { text: '订单已取消', mark: 'fail', color: '#6E6E6E' } },
 ];
 
 /** The state of a triple in the table; undefined for any other (no text, no mark). */

@@ -60,6 +60,12 @@ export async function dismissPopup(): Promise<void> {
 }
 
 
+/**
+ * Amounts that no service should send, and that the screens must never show as digits:
+ * negative, too large for fen, not a number, digits with other text, missing.
+ */
+export const ODD_AMOUNTS: unknown[] = [-5, 1e21, 'NaN', '30.005元abc', null];
+
 const ROW_PIECES = '.goods-row__pic--none, .goods-row__name, .goods-row__tag, [data-test="price"], [data-test="list-price"], .goods-row__button';
 /** The goods rows of a shop screen, one text per row, its pieces joined by a blank. */
 export const goodsRows = () => $$('[data-test="goods-row"]').map((r) => [...r.querySelectorAll(ROW_PIECES)].map((e) => e.textContent!.trim()).join(' '));

@@ -3,6 +3,7 @@
  * with "确认", and on every close brings the marks back to the last commit and sums what the
  * committed coupons take off. The screen owns the fields, so the screens above and tests read them.
  */
+import { isPositiveAmount } from '@/shared/money';
 import { countedFen, sameId, type UserCoupon } from './coupons';
 
 export interface ChooserState {
@@ -82,9 +83,12 @@ export function useCouponChooser(state: ChooserState, opts: ChooserOptions) {
 
   const tabChange = selectedTap;
 
-  /** The lists of a 200 reply: every usable coupon arrives unmarked. */
+  /**
+   * The lists of a 200 reply: every usable coupon arrives unmarked. A coupon worth nothing (or
+   * not a number) would only raise or muddle the amount due: it is neither offered nor sent.
+   */
   function takeLists(available: UserCoupon[], unavailable: UserCoupon[]): void {
-    state.available = available.map((c) => ({ ...c, type: false }));
+    state.available = available.filter((c) => isPositiveAmount(c.price)).map((c) => ({ ...c, type: false }));
     state.unavailable = unavailable.map((c) => ({ ...c, type: false }));
   }
 

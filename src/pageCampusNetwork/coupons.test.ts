@@ -48,6 +48,19 @@ describe('the coupon card', () => {
     expect($$('[data-test="coupon"]')[0].querySelector('.kx-coupon__from')!.textContent).toBe('');
   });
 
+  it.each([
+    ['no price and no validity', {}, '', false],
+    ['a price that is no amount', { price: 'abc' }, '￥--', false],
+    ['a price and a validity', { price: '5', time: '2099-01-01' }, '￥5', true],
+  ])('a record with %s shows only what it carries', async (_, fields, amount, dated) => {
+    standin.fault('api/coupon/receivedList', { code: 200, times: 1, result: [{ id: 1, user_coupon_id: 1, coupon_id: 1, title: '券', status: 1, is_give: 0, ...fields }] });
+    await openList();
+    const card = $$('[data-test="coupon"]')[0];
+    expect(card.querySelector('.kx-coupon__amount')?.textContent ?? '').toBe(amount);
+    expect(card.querySelector('.kx-coupon__time')?.textContent).toBe(dated ? '有效期:2099-01-01' : undefined);
+    expect(card.textContent).not.toContain(dated ? 'undefined' : '有效期');
+  });
+
   it('"立即使用" opens the shop; the placeholder beside it does nothing', async () => {
     standin.state.coupons = [coupon({ coupon_name: 'B' })];
     const h = await openList();
@@ -58,12 +71,19 @@ describe('the coupon card', () => {
     await h.waitRoute('/pages/combo/meal');
   });
 
-  it('the demo shows six grey sample cards without an amount, buttons or stamp', async () => {
+  it('a face value that is no amount shows "--"; one in other digits shows as a plain number', async () => {
+    standin.state.coupons = [coupon({ coupon_name: 'A', amount: 'NaN' }), coupon({ coupon_name: 'B', amount: -5 }), coupon({ coupon_name: 'C', amount: '8.50' })];
+    await openList();
+    expect($$('.kx-coupon__value').map((e) => e.textContent)).toEqual(['--', '--', '8.5']);
+  });
+
+  it('the demo shows six grey sample cards without an amount (not even "￥"), buttons or stamp', async () => {
     await openScreen(standin, '/pages/tabbar/tabbar-2/tabbar-2');
     await waitFor(() => $$('[data-test="coupon"]').length === 6, 3000, 'the samples');
     expect(cards()).toEqual(['新人无门槛优惠券', ...Array(5).fill('无门槛优惠券')]);
     expect($$('.kx-coupon__price--grey')).toHaveLength(6);
-    expect($$('.kx-coupon__value').map((e) => e.textContent)).toEqual(Array(6).fill(''));
+    expect($$('.kx-coupon__amount')).toEqual([]);
+    expect($$('[data-test="coupon"]').some((c) => c.textContent!.includes('￥'))).toBe(false);
     expect($('.kx-coupon__time')!.textContent).toBe('有效期:2021-12-29 10:25:48');
     expect(standin.requestsTo('api/coupon/receivedList')).toEqual([]);
   });

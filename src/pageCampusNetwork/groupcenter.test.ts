@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import { useStandin } from '../../tests/support/standinSuite';
-import { $, $$, closeScreen, goodsRows, openScreen } from '@/packages/purchaseTestKit';
+import { $, $$, ODD_AMOUNTS, closeScreen, goodsRows, openScreen } from '@/packages/purchaseTestKit';
 
 const standin = useStandin({ fakeTimers: true });
 afterEach(() => closeScreen(standin));
@@ -57,13 +57,24 @@ describe('the group-buy centre', () => {
     expect(h.platform.storage.get('initiate')).toEqual([]);
   });
 
+  // The full price shows in the digits it came with; the group price is computed, or "--".
+  it.each(ODD_AMOUNTS.map((v) => [v, v === null ? '300¥ 300.00¥' : '--¥ 300.00¥']))('a price or discount of %j never shows as digits', async (odd, reduced) => {
+    vi.useRealTimers();
+    const goods = (gid: number, price: unknown, discount: unknown) => ({ gid, view_htlm: `套餐${gid}`, price, discount, labels: [], pack_img: '' });
+    standin.fault('api/groupon/list', { code: 200, times: 1, result: [{ children: [goods(1, odd, 50), goods(2, '300.00', odd), goods(3, 100, 150)] }] });
+    await openCentre();
+    await waitFor(() => $$('[data-test="goods-row"]').length === 3, 4000, 'the goods');
+    const prices = $$('[data-test="goods-row"]').map((r) => [...r.querySelectorAll('[data-test="price"], [data-test="list-price"]')].map((e) => e.textContent).join(' '));
+    expect(prices).toEqual(['--¥ --¥', reduced, '--¥ 100¥']);
+  });
+
   it('"发起拼团" hands the goods unchanged to the launch screen; "拼团规则" opens the rules', async () => {
     const h = await openCentre();
     await waitFor(() => $$('[data-test="goods-row"]').length === 2, 4000, 'the goods');
     click($$('[data-test="goods-row"]')[0].querySelector('button')!);
     await h.waitRoute('/pageCampusNetwork/launchpay');
     expect(h.platform.storage.get('groupPayMsg')).toEqual({
-      gid: 3, view_htlm: '有线宽带包年', price: 300, discount: 50, install_price: 30, goods_type: 1, labels: ['上门安装', '光纤入户'], rules_id: 1, pack_img: `${standin.urls.main}static-content/pack.png`,
+      gid: 3, view_htlm: '有线宽带包年', price: 300, discount: 50, install_price: 30, goods_type: 1, labels: ['上门安装', '光纤入户'], rules_id: 1, pack_img: `${standin.urls.main}static-content/pack-wired.png`,
     });
     await h.back();
     await h.waitRoute(CENTRE);

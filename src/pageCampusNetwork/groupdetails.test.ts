@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import { TIMER_FUNCTIONS, useStandin } from '../../tests/support/standinSuite';
-import { settings } from '@/settings';
-import { $, $$, closeScreen, confirmChooser, openChooser, openScreen, shownText, tapCoupon } from '@/packages/purchaseTestKit';
+import { $, $$, ODD_AMOUNTS, closeScreen, confirmChooser, markedCoupons, openChooser, openScreen, panelCards, shownText, tapCoupon } from '@/packages/purchaseTestKit';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -35,7 +34,8 @@ describe('joining a group', () => {
     expect(h.text()).toContain('苏沐晴发起的拼单');
     expect([shownText('kind'), shownText('name'), shownText('amount'), shownText('fee')]).toEqual(['单套餐', '有线宽带包年', '250¥', '30.00¥']);
     expect(shownText('people')).toBe('还差2位可成团');
-    expect($$('[data-test="member"]').map((m) => (m as HTMLImageElement).src)).toEqual([settings.defaultAvatar]);
+    // the opener's own picture
+    expect($$('[data-test="member"]').map((m) => (m as HTMLImageElement).src)).toEqual([standin.state.users.find((u) => u.nickname === '苏沐晴')!.avatar]);
     expect($('[data-test="labels"]')!.textContent).toContain('光纤入户');
     expect(standin.lastRequest('api/groupon/details')?.query).toEqual({ groupon_id: '501', type: '1' });
     expect(standin.lastRequest('api/coupon/availableCoupon')?.query).toEqual({ gid: '3', is_type: '1', from: 'groupon' });
@@ -95,6 +95,68 @@ describe('joining a group', () => {
     await h.waitRoute(CENTRE);
   });
 
+  it('the close icon leaves the committed coupons; a fee coupon counts at most the group\'s fee', async () => {
+    standin.state.packages.find((p) => p.id === 3)!.installation_fee = 5;
+    await openJoin();
+    expect(shownText('fee')).toBe('5.00¥');
+    await openChooser();
+    await tapCoupon('安装费抵扣券');
+    await confirmChooser();
+    // The fee coupon of 20 counts the fee of 5.
+    expect([shownText('summary'), shownText('amount')]).toEqual(['-￥5', '245¥']);
+    await openChooser();
+    await tapCoupon('立减3.5元');
+    await tapCoupon('安装费抵扣券');
+    click(document.querySelector<HTMLElement>('[data-test="coupon-panel-close"]')!);
+    await flush();
+    expect([shownText('summary'), shownText('amount')]).toEqual(['-￥5', '245¥']);
+    await openChooser();
+    expect(markedCoupons()).toEqual(['安装费抵扣券']);
+  });
+
+  it('a student in the group already when it loads (by value: a number against its text) can only invite', async () => {
+    standin.fault('api/groupon/details', {
+      code: 200,
+      times: 1,
+      result: { id: 501, status: 1, type: 1, view_htlm: 'x', price: 10, install_price: 0, people: 1, userList: [{ avatar: '', unique_number: 202300000001 }], expire_time: Math.floor(Date.now() / 1000) + 600, rules_id: 1, labels: [] },
+    });
+    const h = await openJoin();
+    expect($('[data-test="invite"]')!.textContent!.trim()).toBe('邀请好友拼团');
+    expect(joinButton()).toBeNull();
+    expect($('[data-test="coupon-row"]')).toBeNull();
+    expect(h.top().state.member).toBe(true);
+  });
+
+  it('a refused join goes back to the screen beneath; the request layer shows the reason', async () => {
+    standin.fault('api/groupon/initiate', { code: 400, msg: '该拼团已结束', times: 1 });
+    const h = await openJoin();
+    click(joinButton()!);
+    await h.waitRoute(CENTRE);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '该拼团已结束'), 4000, 'the reason');
+    expect(h.platform.toasts.some((t) => t.title === '参团失败，请稍后再试')).toBe(false);
+    expect(h.platform.webviews).toEqual([]);
+  });
+
+  it.each(ODD_AMOUNTS)('a coupon worth %j is neither offered nor sent', async (odd) => {
+    standin.state.coupons.push({ id: 40, user_coupon_id: 1040, coupon_name: '怪券', coupon_type: 1, amount: odd as string, min_amount: 0, class: 9, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' });
+    const h = await openJoin();
+    const usable = () => panelCards().filter((c) => c.dataset.usable === 'true').map((c) => c.querySelector('.kx-pay-coupon__title')!.textContent);
+    await openChooser();
+    expect(usable()).toEqual(['学期满减券', '安装费抵扣券', '满30减5', '立减3.5元', '有线专享券']);
+    await confirmChooser();
+    expect([shownText('summary'), shownText('amount')]).toEqual(['5张可用', '250¥']);
+    click(joinButton()!);
+    await waitFor(() => h.platform.webviews.length === 1, 4000, 'the pay page');
+    expect(standin.lastRequest('api/groupon/initiate')?.body).toMatchObject({ coupon_id: '[]', user_coupon_id: '[]' });
+  });
+
+  it.each(ODD_AMOUNTS)('a group price and fee of %j show "--"', async (odd) => {
+    const group = { id: 501, status: 1, type: 1, view_htlm: 'x', price: odd, install_price: odd, people: 1, userList: [], expire_time: Math.floor(Date.now() / 1000) + 600, rules_id: 1, labels: [] };
+    standin.fault('api/groupon/details', { code: 200, result: group, times: 1 });
+    await openJoin();
+    expect([shownText('amount'), shownText('fee')]).toEqual(['--¥', '--¥']);
+  });
+
   it('a group that cannot be had says so, offers to load again and cannot be joined', async () => {
     standin.fault('api/groupon/details', { status500: true, times: 1 });
     const h = await openJoin();
@@ -125,6 +187,33 @@ describe('the group payment result', () => {
     }
     await h.waitText('拼团成功');
     expect(h.has('支付失败')).toBe(false);
+  });
+
+  it('a paid launch: "邀请微信好友" says WeChat could not start a second later; "去首页看看" switches to the home tab', async () => {
+    vi.useFakeTimers(TIMER_FUNCTIONS);
+    standin.fault('api/groupon/checkStatus', { code: 200, result: { status: 2, participate_num: 2 }, times: 1 });
+    const h = await openResult('order_id=9006&type=launch');
+    await h.waitText('下单成功');
+    await h.tap('邀请微信好友');
+    await h.advance(900);
+    expect(h.platform.toasts.some((t) => t.title === '微信启动失败')).toBe(false);
+    await h.advance(200);
+    expect(h.platform.toasts.filter((t) => t.title === '微信启动失败')).toEqual([{ title: '微信启动失败', icon: 'none' }]);
+    expect(h.top().route).toBe(RESULT.slice(1));
+    await h.tap('去首页看看');
+    await h.waitRoute('/pages/circle/tabbar/index');
+  });
+
+  it.each([[0], [3], ['x']])('a status of %j shows none of the states, asks once and keeps the way back', async (status) => {
+    standin.fault('api/groupon/checkStatus', { code: 200, result: { status, participate_num: 1 }, times: 1 });
+    const h = await openResult('order_id=9006&type=launch');
+    await waitFor(() => h.top().state.phase === 'done', 4000, 'the answer');
+    await flush(3);
+    for (const text of ['下单成功', '拼团成功', '支付失败', '支付成功', '正在确认支付结果…', '支付结果查询失败']) expect(h.has(text)).toBe(false);
+    expect($('[data-state]')).toBeNull();
+    expect(standin.requestsTo('api/groupon/checkStatus')).toHaveLength(1);
+    click($('.kx-header__back')!);
+    await h.waitRoute(CENTRE);
   });
 
   it('a refused check says so, keeps the title bar to go back, and asks again on "重新加载"', async () => {

@@ -3,7 +3,7 @@ import { flush, waitFor, type AppHarness } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import { TIMER_FUNCTIONS, useStandin } from '../../tests/support/standinSuite';
 import { NO_WECHAT_TEXT } from '@/packages/payWebView';
-import { $, closeScreen, confirmChooser, markedCoupons, openChooser, openScreen, shownText, tapCoupon } from '@/packages/purchaseTestKit';
+import { $, ODD_AMOUNTS, closeScreen, confirmChooser, markedCoupons, openChooser, openScreen, panelCards, shownText, tapCoupon } from '@/packages/purchaseTestKit';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -94,6 +94,33 @@ describe('launching a group', () => {
     expect(h.text()).toContain('还差2人，赶快邀请好友来拼单吧');
     expect(h.platform.webviews).toEqual([]);
     expect(h.stack().slice(-2)).toEqual([MEALCLASS.slice(1), RESULT.slice(1)]);
+  });
+
+  it('a fee coupon of 20 on a fee of 5 counts 5', async () => {
+    await openLaunch({ ...MONTHLY, install_price: 5 });
+    // P is 30 less 21.5 plus the fee of 5.
+    expect([shownText('fee'), shownText('due')]).toEqual(['￥5', '13.5']);
+    await openChooser();
+    await tapCoupon('安装费抵扣券');
+    await confirmChooser();
+    expect([shownText('summary'), shownText('due'), shownText('saved')]).toEqual(['-￥5', '8.5', '26.5']);
+  });
+
+  it.each(ODD_AMOUNTS)('a coupon worth %j is neither offered nor sent', async (odd) => {
+    standin.state.coupons.push({ id: 40, user_coupon_id: 1040, coupon_name: '怪券', coupon_type: 1, amount: odd as string, min_amount: 0, class: 9, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' });
+    await openLaunch();
+    await openChooser();
+    expect(panelCards().filter((c) => c.dataset.usable === 'true').map((c) => c.querySelector('.kx-pay-coupon__title')!.textContent)).toEqual(['安装费抵扣券', '满30减5', '立减3.5元']);
+    await confirmChooser();
+    expect([shownText('summary'), shownText('due'), shownText('saved')]).toEqual(['3张可用', '8.5', '21.5']);
+    await launch();
+    expect(launches()[0].body).toMatchObject({ coupon_id: '[]', user_coupon_id: '[]' });
+  });
+
+  // A discount or fee left out counts none; any other odd value leaves the amounts unknown.
+  it.each(ODD_AMOUNTS.map((v) => [v, v === null ? ['￥0', '30', '0'] : ['￥--', '--', '--']]))('a discount and fee of %j never show as digits', async (odd, shown) => {
+    await openLaunch({ ...MONTHLY, discount: odd, install_price: odd });
+    expect([shownText('fee'), shownText('due'), shownText('saved')]).toEqual(shown);
   });
 
   it('opens the group pay page after the order; back in the app the result replaces the screen, and back leads to its opener', async () => {

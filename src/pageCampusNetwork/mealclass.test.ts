@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../tests/support/harness';
 import { click } from '../../tests/support/dom';
 import { useStandin } from '../../tests/support/standinSuite';
-import { $, $$, closeScreen, goodsRows, openScreen } from '@/packages/purchaseTestKit';
+import { $, $$, ODD_AMOUNTS, closeScreen, goodsRows, openScreen } from '@/packages/purchaseTestKit';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -57,6 +57,19 @@ describe('the package-class screen', () => {
     await h.waitRoute('/pages/combo/meal');
   });
 
+  it.each([['the package-class screen', []], ['the package shop above it', ['原价购买']]])('the close control of %s goes back to the first screen at once, the screens going out towards the bottom', async (_n, taps) => {
+    const h = await openClasses();
+    for (const t of taps) await h.tap(t);
+    await h.waitRoute(taps.length > 0 ? '/pages/combo/meal' : MEALCLASS);
+    const first = h.stack()[0];
+    click($('[data-test="shop-close"]')!);
+    await flush();
+    expect(h.stack()).toEqual([first]);
+    const leaving = [...document.querySelectorAll<HTMLElement>('.page-host--leaving')];
+    expect(leaving).toHaveLength(1);
+    expect(leaving[0].classList.contains('anim-slide-out-bottom')).toBe(true);
+  });
+
   it.each([
     [10, '2022-03-31T23:59:58+08:00', true],
     [10, '2022-04-01T00:00:00+08:00', false],
@@ -83,5 +96,15 @@ describe('the package-class screen', () => {
     await h.go.navigateTo(MEALCLASS);
     await waitFor(() => h.text().includes('热门推荐'), 4000, 'the fresh sections');
     expect((h.platform.storage.get('InternetHotMeals') as unknown[]).length).toBe(2);
+  });
+
+  // A reduction left out counts none; any other odd value leaves the price unknown.
+  it.each(ODD_AMOUNTS.map((v) => [v, v === null ? '300¥ 300¥' : '--¥ 300¥']))('a price or discount of %j never shows as digits', async (odd, reduced) => {
+    const entry = (id: number, goods_type: number, price: unknown, discount: unknown) => ({ goods_id: id, goods_name: `套餐${id}`, goods_type, type: 1, price, discount, packing: 0, label: [], label_two: [] });
+    standin.fault('api/Internet/InternetHotMeals', { code: 200, times: 1, result: [{ title: '怪价', goods: [entry(1, 1, odd, 0), entry(2, 2, odd, 50), entry(3, 2, 300, odd), entry(4, 2, 100, 150)] }] });
+    await openScreen(standin, MEALCLASS);
+    await waitFor(() => $$('[data-test="goods-row"]').length === 4, 4000, 'the rows');
+    const prices = $$('[data-test="goods-row"]').map((r) => [...r.querySelectorAll('[data-test="price"], [data-test="list-price"]')].map((e) => e.textContent).join(' '));
+    expect(prices).toEqual(['--¥', '--¥ --¥', reduced, '--¥ 100¥']);
   });
 });

@@ -7,7 +7,7 @@
 import { getCurrentInstance, inject } from 'vue';
 import { PAGE_KEY } from '@/framework/hooks';
 import { platform } from '@/platform';
-import { uploadPictures, type PictureLists } from '@/request';
+import { uploadPictures, type PictureLists } from '@/request/upload';
 
 /** The cropper exports a square this many layout units wide (750 to the screen's width). */
 const EXPORT_UNITS = 480;

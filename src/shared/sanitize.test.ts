@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
+import { PICTURE_PLACEHOLDER } from './pictures';
 
 describe('sanitizeHtml', () => {
   it.each([
     ['a script element', '<p>须知</p><script>alert(1)</script>', '<p>须知</p>'],
-    ['an event handler', '<img src="https://c.example/a.png" onerror="alert(1)">', '<img src="https://c.example/a.png">'],
+    ['an event handler', '<img src="https://c.example/a.png" onerror="alert(1)">', '<img src="https://c.example/a.png" class="service-picture">'],
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['a frame', '<iframe src="https://evil.example/"></iframe><b>x</b>', '<b>x</b>'],
     ['a style sheet', '<style>body{display:none}</style><i>y</i>', '<i>y</i>'],
@@ -24,6 +25,22 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<a href="https://www.example.com/">站点</a>')).toBe(
       '<a href="https://www.example.com/" target="_blank" rel="noopener noreferrer">站点</a>',
     );
+  });
+
+  it.each([['a relative address', 'x'], ['a javascript: address', 'javascript:alert(1)'], ['a data: address', 'data:image/svg+xml,<svg/>']])(
+    'draws a picture with %s as the placeholder',
+    (_what, src) => {
+      const img = new DOMParser().parseFromString(sanitizeHtml(`<img src="${src}">`), 'text/html').querySelector('img')!;
+      expect(img.getAttribute('src')).toBe(PICTURE_PLACEHOLDER);
+    },
+  );
+
+  it('shows the placeholder in place of a service picture that fails to load', () => {
+    document.body.innerHTML = sanitizeHtml('<p><img src="https://c.example/gone.png"></p>');
+    const img = document.querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
+    expect(img.getAttribute('src')).toBe(PICTURE_PLACEHOLDER);
+    document.body.innerHTML = '';
   });
 
   it.each([[undefined], [null], [42], [{ html: '<b>x</b>' }], ['']])('renders nothing for %j', (v) => {

@@ -4,12 +4,19 @@
  * addresses are dropped; text formatting, inline styles and pictures stay.
  */
 import DOMPurify from 'dompurify';
+import { PICTURE_PLACEHOLDER, pictureAddress } from './pictures';
 
 const FORBID_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
 
 let hooked = false;
 
-/** A link in service text must not replace the app itself: it opens beside it. */
+/** Marks the pictures of service HTML, whose failures the page-wide listener below answers. */
+const SERVICE_PICTURE = 'service-picture';
+
+/**
+ * A link in service text must not replace the app itself: it opens beside it. A picture in it is
+ * drawn only from an http(s) address, and one that fails shows the calm placeholder in its place.
+ */
 function hookLinks(): void {
   if (hooked) return;
   hooked = true;
@@ -18,7 +25,23 @@ function hookLinks(): void {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.tagName === 'IMG') {
+      if (pictureAddress(node.getAttribute('src')) === undefined) node.setAttribute('src', PICTURE_PLACEHOLDER);
+      node.removeAttribute('srcset');
+      node.classList.add(SERVICE_PICTURE);
+    }
   });
+  // Load errors do not bubble, but they pass the document in the capture phase.
+  if (typeof document !== 'undefined') {
+    document.addEventListener(
+      'error',
+      (e) => {
+        const img = e.target;
+        if (img instanceof HTMLImageElement && img.classList.contains(SERVICE_PICTURE) && img.getAttribute('src') !== PICTURE_PLACEHOLDER) img.setAttribute('src', PICTURE_PLACEHOLDER);
+      },
+      true,
+    );
+  }
 }
 
 /** Safe HTML for v-html. Anything that is not a text renders as nothing. */

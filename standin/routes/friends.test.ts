@@ -61,7 +61,10 @@ describe('friends stand-in', () => {
     const lin = s.signIn('13800000001');
     s.state.users.find((u) => u.unique_number === '202300000003')!.avatar = 'post-book.png';
     const groups = (await call('main', 'api/Group/list', lin, { page: 1 })).result;
-    expect(groups).toEqual([{ group_number: '900000000001', nickName: '篮球小分队', chatroomHeadPic: [expect.stringMatching(/post-book\.png$/)] }]);
+    // 林晓 and 陈一鸣 have their seeded pictures
+    expect(groups).toEqual([
+      { group_number: '900000000001', nickName: '篮球小分队', chatroomHeadPic: [expect.stringMatching(/avatar-lin\.png$/), expect.stringMatching(/post-book\.png$/), expect.stringMatching(/avatar-chen\.png$/)] },
+    ]);
     expect((await call('main', 'api/Group/list', lin, { page: 2 })).result).toEqual([]);
     expect((await call('main', 'api/Friend/delete', lin, { unique_number: '202300000004' })).code).toBe(200);
     expect((await call('main', 'api/Friend/judge', lin, { unique_number: '202300000004' })).code).toBe(400);

@@ -45,7 +45,8 @@ describe('groups stand-in', () => {
     expect(gid).toBe('900000000002');
 
     const info = (await call('api/Group/detailed', t, { group_number: gid })).result;
-    expect(info).toEqual({ group_number: gid, nickName: '', chatroomHeadPic: [], count: 3, leader: true, remarks: '', notice: '', top: 0, disturb: 0 });
+    // the picture is the mosaic of the members who have one (林晓 and 陈一鸣 in the seed)
+    expect(info).toEqual({ group_number: gid, nickName: '', chatroomHeadPic: [expect.stringMatching(/avatar-lin\.png$/), expect.stringMatching(/avatar-chen\.png$/)], count: 3, leader: true, remarks: '', notice: '', top: 0, disturb: 0 });
 
     const sent = await call('api/worker/send', t, { group: 1, sender: ME, type: 'text', group_number: gid, avatar: '', content: '新群第一条' }, 'admin');
     expect(sent.code).toBe(200);

@@ -36,7 +36,7 @@ export function registerHome(r: Registrar): void {
     const user = ctx.requireUser();
     const home = ctx.state.home;
     if (ctx.data.identifier === 'discovery') {
-      return ctx.ok({ banner: home.banners.map((b) => ({ ...b, img_src: picture(ctx, b.img_src) })) });
+      return ctx.ok({ banner: (home.discoveryBanners ?? home.banners).map((b) => ({ ...b, img_src: picture(ctx, b.img_src) })) });
     }
     return ctx.ok({
       weather: home.weather ?? {},

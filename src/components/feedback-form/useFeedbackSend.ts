@@ -1,12 +1,13 @@
 /**
  * The one button of a feedback or report form: once the card has turned, "完成" goes back;
  * otherwise the form goes out once at a time and only when every upload has come back (so it
- * never lacks a picture the user added), and a 200 turns the card to its thank-you note.
+ * never lacks a picture the user added), and a 200 turns the card to its thank-you note. A
+ * failure that brings no message of its own says that the form did not go out.
  */
 import { navigateBack, usePage } from '@/framework';
 import { platform } from '@/platform';
 import type { ServerReply } from '@/request';
-import { sameNumber } from '@/shared/values';
+import { replyOk, sayFailed } from '@/request/replies';
 
 export interface FeedbackState {
   /** 1 once the card shows its thank-you note. */
@@ -32,6 +33,7 @@ export function useFeedbackSend(state: FeedbackState, log: string) {
     const reply = await send();
     if (page.unloaded) return;
     state.sending = false;
-    if (sameNumber(reply?.code, 200)) state.stu = 1;
+    if (replyOk(reply)) state.stu = 1;
+    else sayFailed(reply, '提交失败，请稍后再试');
   };
 }

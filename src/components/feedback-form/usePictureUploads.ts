@@ -5,7 +5,7 @@
  */
 import { onUnload, usePage } from '@/framework';
 import { platform } from '@/platform';
-import { MAX_PICTURES, mergePictures, removePicture, uploadPictures, type UploadModule } from '@/request';
+import { MAX_PICTURES, mergePictures, removePicture, uploadPictures, type UploadModule } from '@/request/upload';
 
 export interface PictureState {
   show_url: string[];

@@ -6,6 +6,7 @@ import { useStandin, signedIn } from '../../../tests/support/standinSuite';
 import { flush, waitFor } from '../../../tests/support/harness';
 import { click } from '../../../tests/support/dom';
 import { overrideSettings, settings } from '@/settings';
+import { getCurrentPages, navigateBack } from '@/framework';
 import type { CirclePost } from '@/circle/post';
 
 const standin = useStandin();
@@ -49,6 +50,8 @@ async function feed(rows: CirclePost[]) {
     {
       's/feed': () => h('div', list.map((p) => h(KxCircle, { dataObj: p, key: String(p.id) }))),
       'pages/circle/articleDetail/articleDetail': () => h('div', 'detail'),
+      'pages/circle/userDetail/userDetail': () => h('div', 'profile'),
+      'pages/circle/seekhelp/inform': () => h('div', 'report'),
     },
     signedIn(standin, '13800000001'),
   );
@@ -67,14 +70,20 @@ async function menu(platform: Stage['platform'], card: HTMLElement, choose?: str
 }
 
 describe('post card', () => {
-  it('shows author, mention, counters short; a tap opens the detail, the counters do not', async () => {
+  it('shows author, mention, counters short; a tap opens the detail, the counters do not; the avatar opens the profile', async () => {
     const f = await feed([row({})]);
     const card = f.card(3)!;
     expect(card.textContent).toContain('苏沐晴');
     expect(card.querySelector('.kx-aitetext__at')?.textContent).toBe('@林晓');
     expect(card.querySelector('.kx-circle__like')?.textContent?.trim()).toBe('1.2k');
     click(card.querySelector('.kx-circle__favourite')!);
+    await flush(5);
+    expect(s!.stack()).toEqual(['s/feed']);
     click(card.querySelector('.kx-circle__avatar')!);
+    await waitFor(() => s!.stack().length === 2, 2000, 'the profile');
+    expect(s!.stack()).toEqual(['s/feed', 'pages/circle/userDetail/userDetail']);
+    expect(getCurrentPages()[1].query).toEqual({ unique_number: '202300000005' });
+    await navigateBack();
     await flush(5);
     expect(s!.stack()).toEqual(['s/feed']);
     click(card.querySelector('.kx-circle__text')!);
@@ -152,6 +161,29 @@ describe('post card', () => {
       summary: '晚霞 [{@林晓}]',
       imageUrl,
     });
+  });
+
+  it('"举报" opens the report form of the post', async () => {
+    const f = await feed([row({})]);
+    await menu(f.platform, f.card(3)!, '举报');
+    await waitFor(() => s!.stack().length === 2, 2000, 'the report form');
+    expect(s!.stack()).toEqual(['s/feed', 'pages/circle/seekhelp/inform']);
+    expect(getCurrentPages()[1].query).toEqual({ id: '3' });
+  });
+
+  it.each([
+    ['"删除"', 'api/Community/delDy', '删除失败，请稍后再试', '202300000001', (p: Stage['platform'], c: HTMLElement) => menu(p, c, '删除')],
+    ['"拉黑"', 'api/user/pullBlack', '操作失败，请稍后再试', '202300000005', (p: Stage['platform'], c: HTMLElement) => menu(p, c, '拉黑')],
+    ['the like', 'api/Community/like', '操作失败，请稍后再试', '202300000005', async (_p: Stage['platform'], c: HTMLElement) => click(c.querySelector('.kx-circle__like')!)],
+  ])('%s failing without a message says so in the card\'s own words', async (_n, path, said, author, act) => {
+    const f = await feed([row({ unique_number: author })]);
+    const card = f.card(3)!;
+    standin.fault(path, { code: 400, msg: '', times: 1 });
+    await act(f.platform, card);
+    await waitFor(() => f.platform.toasts.some((t) => t.title === said), 3000, said);
+    expect(f.platform.toasts.some((t) => t.icon === 'success')).toBe(false);
+    expect(f.card(3)).not.toBeNull();
+    expect(f.list[0]).toMatchObject({ like_num: 1234, is_like: 0 });
   });
 
   it('"拉黑" adds the author to the blacklist and says so', async () => {

@@ -18,6 +18,12 @@ const rows = () =>
       .filter((t) => t !== '')
       .join(' '),
   );
+/** A colour as "r,g,b", whichever way the style reports it. */
+function rgb(c: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(c.trim());
+  if (hex) return [0, 2, 4].map((i) => parseInt(hex[1].slice(i, i + 2), 16)).join(',');
+  return (c.match(/\d+/g) ?? []).slice(0, 3).join(',');
+}
 const rowOf = (text: string) => $$('[data-test="bill-row"]').find((r) => r.textContent!.includes(text))!;
 
 async function openBills(mobile?: string): Promise<AppHarness> {
@@ -50,11 +56,31 @@ describe('the bill list', () => {
     expect(icon(5)).toContain('static/Campus/tuangou.png');
   });
 
+  it('colours each state by its meaning: paid blue, waiting orange, refunded green, refused red, cancelled grey', async () => {
+    await openBills();
+    const colours = new Map($$('[data-test="bill-state"]').map((e) => [e.textContent!.trim(), rgb(e.style.color)]));
+    expect(Object.fromEntries(colours)).toEqual({
+      支付成功: rgb('#2C81FF'),
+      待支付: rgb('#A25E00'),
+      退款审核中: rgb('#A25E00'),
+      退款成功: rgb('#217F39'),
+      退款不通过: rgb('#DE0C00'),
+      订单已取消: rgb('#6E6E6E'),
+    });
+  });
+
   it('a speed of 0 or none shows the name alone; a triple outside the table shows no state', async () => {
     const row = { id: 'x1', status: 3, is_pay: 20, check_cancel: 0, is_conversion: 0, amounts_price: '9.90', create_time: '2024-01-01 10:00:00' };
     standin.fault('api/getList', { code: 200, times: 1, result: [{ ...row, products_name: '<i>A</i>', speed_name: 0 }, { ...row, id: 'x2', products_name: 'B', speed_name: '' }] });
     await openBills();
     expect(rows()).toEqual(['套餐开通 ￥9.9 A 2024-01-01 10:00:00', '套餐开通 ￥9.9 B 2024-01-01 10:00:00']);
+  });
+
+  it('an amount that is no amount shows "--"', async () => {
+    const row = { status: 3, is_pay: 20, check_cancel: 0, is_conversion: 0, products_name: 'A', speed_name: '', create_time: 't' };
+    standin.fault('api/getList', { code: 200, times: 1, result: [{ ...row, id: 'x1', amounts_price: 'NaN' }, { ...row, id: 'x2', amounts_price: -12 }, { ...row, id: 'x3', amounts_price: null }] });
+    await openBills();
+    expect(rows()).toEqual(['套餐开通 ￥-- A t', '套餐开通 ￥-- A t', '套餐开通 ￥-- A t']);
   });
 
   it('pages without duplicates: one request at a time, and an empty page ends the list', async () => {

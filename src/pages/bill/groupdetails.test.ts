@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../../tests/support/harness';
 import { click } from '../../../tests/support/dom';
-import { useStandin } from '../../../tests/support/standinSuite';
-import { $, $$, closeScreen, openScreen, shownText } from '@/packages/purchaseTestKit';
+import { TIMER_FUNCTIONS, useStandin } from '../../../tests/support/standinSuite';
+import { $, $$, ODD_AMOUNTS, closeScreen, openScreen, shownText } from '@/packages/purchaseTestKit';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -81,6 +81,37 @@ describe('the group order detail', () => {
     expect(standin.requestsTo('api/gRefund')).toHaveLength(1);
     expect(action()).toBe('');
     expect(shownText('state')).toMatch(/后结束$/);
+  });
+
+  it('a refused refund shows its message at once and the request layer\'s a second later; nothing else changes', async () => {
+    const id = await groupOrder(3, 501, true);
+    const h = await openDetail(id);
+    vi.useFakeTimers(TIMER_FUNCTIONS);
+    standin.fault('api/gRefund', { code: 400, msg: '拼团即将成团，无法退款', times: 1 });
+    click($('[data-test="action"]')!);
+    await waitFor(() => h.platform.toasts.length === 1, 4000, 'the message');
+    expect(h.platform.toasts).toEqual([{ title: '拼团即将成团，无法退款', icon: 'none' }]);
+    await h.advance(1100);
+    expect(h.platform.toasts.map((t) => t.title)).toEqual(['拼团即将成团，无法退款', '拼团即将成团，无法退款']);
+    expect(standin.requestsTo('api/groupon/payDetails')).toHaveLength(1);
+    expect(action()).toBe('申请退款');
+  });
+
+  it('a refund the service takes without a word shows no failure, and the order is asked again', async () => {
+    const id = await groupOrder(3, 501, true);
+    const h = await openDetail(id);
+    standin.fault('api/gRefund', { code: 200, msg: '', result: null, times: 1 });
+    click($('[data-test="action"]')!);
+    await waitFor(() => standin.requestsTo('api/groupon/payDetails').length === 2 && h.platform.loading === undefined, 4000, 'the order again');
+    await flush(3);
+    expect(h.platform.toasts).toEqual([]);
+  });
+
+  it.each(ODD_AMOUNTS)('amounts of %j show "--"', async (odd) => {
+    const order = { id: 7, avatar: '', nickname: '林晓', status: 2, groupon_status: 3, type: 1, view_htlm: 'x', price: odd, install_price: odd, coupon_price: odd, amounts_price: odd, people: 0, userList: [], expire_time: 0, labels: [] };
+    standin.fault('api/groupon/payDetails', { code: 200, result: order, times: 1 });
+    await openDetail('7');
+    expect([shownText('price'), shownText('fee'), shownText('coupon'), shownText('paid')]).toEqual(['--¥', '--¥', '--¥', '--¥']);
   });
 
   it('a refund without a reply says it failed; an order that cannot be had says so with a retry', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../../tests/support/harness';
 import { click } from '../../../tests/support/dom';
 import { useStandin } from '../../../tests/support/standinSuite';
-import { $, $$, closeScreen, goodsRows, openScreen } from '@/packages/purchaseTestKit';
+import { $, $$, ODD_AMOUNTS, closeScreen, goodsRows, openScreen } from '@/packages/purchaseTestKit';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -10,15 +10,17 @@ afterEach(() => closeScreen(standin));
 const SHOP = '/pages/combo/meal';
 const leaf = (id: number, name: string, price: number | string, labels: string[] = []) => ({ id, name, price, pack_img: '', labels, type: '' });
 /** One operator with a class of three groups, one with a single group. */
+/** Class icons come from the content host as addresses. */
+const C = 'https://content.example.com/';
 const CATALOGUE = [
   {
     name: '甲运营商',
     children: [
-      { name: '无线', icon: 'on-a', close_icon: 'off-a', children: [{ title: '一', children: [leaf(11, '一号', 10)] }, { title: '二', children: [leaf(12, '二号', 20)] }, { title: '三', children: [leaf(13, '三号', '30.5', ['快'])] }] },
-      { name: '有线', icon: 'on-b', close_icon: 'off-b', children: [{ title: '四', children: [leaf(14, '四号', 40)] }] },
+      { name: '无线', icon: `${C}on-a.png`, close_icon: `${C}off-a.png`, children: [{ title: '一', children: [leaf(11, '一号', 10)] }, { title: '二', children: [leaf(12, '二号', 20)] }, { title: '三', children: [leaf(13, '三号', '30.5', ['快'])] }] },
+      { name: '有线', icon: `${C}on-b.png`, close_icon: `${C}off-b.png`, children: [{ title: '四', children: [leaf(14, '四号', 40)] }] },
     ],
   },
-  { name: '乙运营商', children: [{ name: '融合', icon: 'on-c', close_icon: 'off-c', children: [{ title: '五', children: [leaf(15, '五号', 50)] }, { title: '六', children: [] }] }] },
+  { name: '乙运营商', children: [{ name: '融合', icon: `${C}on-c.png`, close_icon: `${C}off-c.png`, children: [{ title: '五', children: [leaf(15, '五号', 50)] }, { title: '六', children: [] }] }] },
 ];
 
 const operators = () => $$('.shop__operator').map((e) => [e.textContent!.trim(), e.dataset.current]);
@@ -40,7 +42,7 @@ describe('the package shop', () => {
   it('shows the operators, the classes of the current one and the first group of each class page', async () => {
     const h = await openShop(CATALOGUE);
     expect(operators()).toEqual([['甲运营商', 'true'], ['乙运营商', 'false']]);
-    expect(classItems()).toEqual([['无线', 'on-a'], ['有线', 'off-b']]);
+    expect(classItems()).toEqual([['无线', `${C}on-a.png`], ['有线', `${C}off-b.png`]]);
     expect(pageRows(h)).toEqual(['暂无图片 一号 10¥ 立即购买']);
     expect(h.text()).toContain('团购');
   });
@@ -62,7 +64,7 @@ describe('the package shop', () => {
     await waitFor(() => h.top().state.current === 1, 2000, 'the switch after 600 ms');
     await flush();
     expect(h.top().state).toMatchObject({ classIndex: 0, groupIndex: 0 });
-    expect(classItems()).toEqual([['融合', 'on-c']]);
+    expect(classItems()).toEqual([['融合', `${C}on-c.png`]]);
     expect(pageRows(h)).toEqual(['暂无图片 五号 50¥ 立即购买']);
     await h.tap('六');
     expect(pageRows(h)).toEqual([]);
@@ -71,7 +73,7 @@ describe('the package shop', () => {
   it('a single operator shows no strip', async () => {
     await openShop([CATALOGUE[1]]);
     expect($('[data-test="operators"]')).toBeNull();
-    expect(classItems()).toEqual([['融合', 'on-c']]);
+    expect(classItems()).toEqual([['融合', `${C}on-c.png`]]);
   });
 
   it('"立即购买" hands checkout the whole catalogue leaf, its name intact, and its labels', async () => {
@@ -80,7 +82,7 @@ describe('the package shop', () => {
     const row = $$('[data-test="goods-row"]').find((r) => r.textContent!.includes('学期套餐'))!;
     click(row.querySelector('button')!);
     await h.waitRoute('/pages/combo/pay');
-    expect(JSON.parse(h.top().query.data)).toEqual({ id: 2, name: '<b>学期</b>套餐', price: 150, pack_img: '', labels: ['不限流量', '双设备在线'], type: '' });
+    expect(JSON.parse(h.top().query.data)).toEqual({ id: 2, name: '<b>学期</b>套餐', price: 150, pack_img: expect.stringMatching(/pack-term\.png$/), labels: ['不限流量', '双设备在线'], type: '' });
     await waitFor(() => (h.top().state.labels as string[]).length === 2, 3000, 'the labels');
   });
 
@@ -105,5 +107,10 @@ describe('the package shop', () => {
     await h.tap('重试');
     await waitFor(() => $$('[data-test="goods-row"]').length > 0, 4000, 'the catalogue');
     expect($('[data-test="load-failed"]')).toBeNull();
+  });
+
+  it('a price that is no amount shows "--"', async () => {
+    const h = await openShop([{ name: '甲', children: [{ name: '类', icon: 'a', close_icon: 'b', children: [{ title: '组', children: ODD_AMOUNTS.map((p, i) => leaf(20 + i, `怪${i}`, p as string)) }] }] }]);
+    expect(pageRows(h)).toEqual(ODD_AMOUNTS.map((_p, i) => `暂无图片 怪${i} --¥ 立即购买`));
   });
 });

@@ -3,7 +3,7 @@ import { flush, waitFor, type AppHarness } from '../../../tests/support/harness'
 import { click } from '../../../tests/support/dom';
 import { useStandin } from '../../../tests/support/standinSuite';
 import { NO_WECHAT_TEXT } from '@/packages/payWebView';
-import { $, CHECKOUT, buyButton, checkoutPath, closeScreen, confirmChooser, dismissPopup, markedCoupons, openCheckout, openChooser, openScreen, shownText, tapCoupon } from '@/packages/purchaseTestKit';
+import { $, CHECKOUT, ODD_AMOUNTS, buyButton, checkoutPath, closeScreen, confirmChooser, dismissPopup, markedCoupons, openCheckout, openChooser, openScreen, panelCards, shownText, tapCoupon } from '@/packages/purchaseTestKit';
 import { BAD_GOODS_TEXT, CANNOT_ORDER_TEXT, ORDER_FAILED_TEXT } from './pay/checkoutGoods';
 
 const standin = useStandin();
@@ -100,6 +100,43 @@ describe('checkout', () => {
     await tapCoupon('安装费抵扣券');
     await confirmChooser();
     expect(shownText('summary')).toBe(summary);
+  });
+
+  it.each(ODD_AMOUNTS)('a coupon worth %j is neither offered nor sent; an unusable one shows "--"', async (odd) => {
+    const push = (id: number, min_amount: number) => standin.state.coupons.push({ id, user_coupon_id: 1000 + id, coupon_name: `怪券${id}`, coupon_type: 1, amount: odd as string, min_amount, class: 9, owner: '202300000001', status: 1, expired_time: '2099-12-31 23:59:59' });
+    push(40, 0);
+    push(41, 100000);
+    const h = await openCheckout(standin, FUSION);
+    await openChooser();
+    const cards = (usable: boolean) => panelCards().filter((c) => c.dataset.usable === String(usable));
+    expect(cards(true).map((c) => c.querySelector('.kx-pay-coupon__title')!.textContent)).not.toContain('怪券40');
+    expect(cards(false).find((c) => c.textContent!.includes('怪券41'))!.querySelector('.kx-pay-coupon__price')!.textContent).toBe('￥--');
+    await confirmChooser();
+    expect([shownText('summary'), shownText('due'), shownText('saved')]).toEqual(['4张可用', '205', '0']);
+    click(buyButton()!);
+    await waitFor(() => h.platform.webviews.length === 1, 4000, 'the pay page');
+    expect(orders()[0].body).toMatchObject({ coupon_id: '[]', user_coupon_id: '[]' });
+  });
+
+  it('sends the purchase class back as it came: a number stays a number', async () => {
+    standin.fault('api/coupon/check', { code: 200, result: { type: 1, logo: 3, msg: '' }, times: 1 });
+    const h = await openCheckout(standin, SINGLE);
+    await waitFor(() => standin.requestsTo('api/coupon/availableCoupon').length === 1, 4000, 'the coupons');
+    expect(standin.lastRequest('api/coupon/availableCoupon')?.query.from).toBe('3');
+    click(buyButton()!);
+    await waitFor(() => h.platform.webviews.length === 1, 4000, 'the pay page');
+    expect(orders()[0].body).toEqual({ good_id: 6, is_show: 0, coupon_id: '[]', user_coupon_id: '[]', from: 3 });
+  });
+
+  it.each([
+    ['NaN', '--'],
+    [-5, '--'],
+    [null, '0'],
+    ['5.50', '5.5'],
+  ])('an installation fee of %j shows "￥%s"', async (fee, shown) => {
+    standin.fault('api/Internet/createOrderTwo', { code: 200, result: { installation_fee: fee, amounts_price: '200' }, times: 1 });
+    await openCheckout(standin, SINGLE);
+    expect(shownText('fee')).toBe(`￥${shown}`);
   });
 
   it('a discount at or above the amount leaves "0" due and shows the whole discount', async () => {

@@ -85,11 +85,12 @@ describe('the confession wall', () => {
   it.each([
     ['a reply other than 200', { code: 500 }],
     ['the service not being asked', 'skipped'],
-  ] as const)('after %s the pane shows the animation alone and loads again when its tab comes back', async (_, how) => {
+  ] as const)('after %s the pane shows the animation, says the load failed, and loads again when its tab comes back', async (_, how) => {
     if (how === 'skipped') {
       const h = await openBoard(standin, WALL, { prepare: (app) => app.platform.storage.set('serverUrl', 'https://test.invalid/') });
       await flush(6);
       expect(pane(0).querySelector('[data-test="kx-jiazai"]')).not.toBeNull();
+      expect(pane(0).querySelector('[data-test="load-failed"]')).not.toBeNull();
       expect(pane(0).textContent).not.toContain('暂时没有更多');
       expect(standin.requestsTo('confession/list')).toHaveLength(0);
       h.platform.storage.remove('serverUrl');
@@ -98,11 +99,22 @@ describe('the confession wall', () => {
       await openBoard(standin, WALL);
       await lists(standin, 'wall', 1);
       expect(pane(0).querySelector('[data-test="kx-jiazai"]')).not.toBeNull();
+      expect(pane(0).querySelector('[data-test="load-failed"]')).not.toBeNull();
       expect(pane(0).textContent).not.toContain('暂时没有更多');
     }
     await tapTab('男生');
     await tapTab('最新');
     await waitFor(() => rowsOf(0).length === 3, 4000, 'the rows after showing the tab again');
+    expect(pane(0).querySelector('[data-test="load-failed"]')).toBeNull();
+  });
+
+  it('a first page that failed loads again on "重新加载"', async () => {
+    standin.fault('confession/list', { code: 500, times: 1 });
+    await openBoard(standin, WALL);
+    await lists(standin, 'wall', 1);
+    click(pane(0).querySelector<HTMLElement>('[data-test="load-failed"] button')!);
+    await waitFor(() => rowsOf(0).length === 3, 4000, 'the rows after 重新加载');
+    expect(standin.requestsTo('confession/list')).toHaveLength(2);
   });
 });
 

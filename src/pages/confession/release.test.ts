@@ -57,6 +57,30 @@ describe('the publish screen', () => {
     expect(standin.requestsTo('confession/publish')).toHaveLength(0);
   });
 
+  it('the word "匿名" toggles anonymity as its circle does, and the switch says its state', async () => {
+    const h = await openRelease('bianbai');
+    const control = $('[data-test="release-anonymous-switch"]')!;
+    const word = [...control.querySelectorAll('span')].find((s) => s.textContent === '匿名')!;
+    const circle = () => $('[data-test="release-anonymous"]')!.getAttribute('src')!;
+    expect(control.tagName).toBe('BUTTON');
+    expect(control.getAttribute('role')).toBe('switch');
+    expect(control.getAttribute('aria-checked')).toBe('false');
+    click(word);
+    await flush();
+    expect(control.getAttribute('aria-checked')).toBe('true');
+    expect(circle()).toContain('/yuans.png');
+    click($('[data-test="release-anonymous"]')!);
+    await flush();
+    expect(control.getAttribute('aria-checked')).toBe('false');
+    expect(circle()).toContain('/yuan.png');
+    click(word);
+    h.platform.editors.at(-1)!.type('想你');
+    click(chip('寻找CP'));
+    await confirm();
+    await waitFor(() => standin.requestsTo('confession/publish').length === 1, 4000, 'the publish');
+    expect(standin.lastRequest('confession/publish')?.body).toMatchObject({ anonymous: 1, label_id: 3 });
+  });
+
   it('a chosen chip stays chosen when tapped again; another tap moves the choice', async () => {
     await openRelease('sudong');
     click(chip('开心'));

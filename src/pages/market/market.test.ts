@@ -139,14 +139,15 @@ describe('the earnings', () => {
 
 describe('the rules and guide', () => {
   it.each([
-    ['1', 'referral-rules.png'],
-    ['2', 'referral-guide.png'],
-  ])('type %s shows the last matching picture', async (type, picture) => {
+    ['1', 'referral-rules.png', '活动规则'],
+    ['2', 'referral-guide.png', '活动攻略'],
+  ])('type %s shows the last matching picture, named for what it holds', async (type, picture, name) => {
     standin.state.referral.rules.unshift({ type: Number(type), content: 'first.png' });
     const h = await open(`/pages/market/strategy?type=${type}`, 'api/getActivityRulesv');
     expect(h.top().bar.title).toBe('邀好友 赚现金');
     await waitFor(() => $('[data-test="rule"]'), 4000, 'the picture');
     expect($<HTMLImageElement>('[data-test="rule"]')!.src).toContain(picture);
+    expect($<HTMLImageElement>('[data-test="rule"]')!.alt).toBe(name);
   });
 
   it('stays blank with no match, and offers to load again after a failure', async () => {

@@ -65,8 +65,9 @@ describe('the invitation poster', () => {
     expect(h.platform.loading).toEqual({ title: '分享中', mask: false });
     await waitFor(() => shares(h).length === 1, 4000, 'the share');
     const sent = uploads()[0].body as { fields: Record<string, string>; files: { name: string }[] };
-    expect(JSON.stringify(sent)).toContain('"module"');
-    expect(JSON.stringify(sent)).toContain('test');
+    // One picture, as the part named 0, for the use "test".
+    expect(sent.fields).toEqual({ module: 'test' });
+    expect(sent.files.map((f) => f.name)).toEqual(['0']);
     expect(shares(h)[0]).toEqual({ scene: 'timeline', type: 'image', imageUrl: expect.stringContaining('uploads/') });
     await h.advance(1500);
     expect(h.platform.loading).toBeUndefined();

@@ -4,6 +4,7 @@ import { click } from '../../../tests/support/dom';
 import { TIMER_FUNCTIONS, useStandin } from '../../../tests/support/standinSuite';
 import { $, $$, closeScreen, openScreen } from '@/packages/purchaseTestKit';
 import { conversionPath } from '@/packages/conversion';
+import { settings } from '@/settings';
 
 const standin = useStandin();
 afterEach(() => closeScreen(standin));
@@ -74,7 +75,7 @@ describe('my packages', () => {
     await waitFor(() => cards().length === 2, 3000, 'the packages');
     $('.mycombo__avatar')!.dispatchEvent(new Event('error'));
     await flush();
-    expect($('.mycombo__avatar')!.getAttribute('src')).toContain('static/img/userlogomoren.jpg');
+    expect($('.mycombo__avatar')!.getAttribute('src')).toBe(settings.defaultAvatar);
   });
 });
 
@@ -177,6 +178,19 @@ describe('the conversion confirmation', () => {
     expect(h.platform.loading).toBeUndefined();
     expect(h.top().route).toBe(CONFIRM.slice(1));
     expect(standin.requestsTo('api/conversion/sureOrder')).toEqual([]);
+  });
+
+  it.each([
+    [undefined, '0'],
+    [null, '0'],
+    ['NaN', '--'],
+    [-5, '--'],
+    [1e21, '--'],
+    ['10.50', '10.5'],
+  ])('an order price of %j shows "￥%s"', async (price, shown) => {
+    standin.fault('api/conversion/createNewOrder', { code: 200, result: { is_pay: 1, order_id: '77', ...(price === undefined ? {} : { price }) }, times: 1 });
+    await openConfirm(paid);
+    expect($('[data-test="price"]')!.textContent).toBe(`￥${shown}`);
   });
 
   it('without WeChat it says so and opens nothing', async () => {

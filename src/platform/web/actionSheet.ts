@@ -28,6 +28,8 @@ export function openActionSheet(items: string[]): Promise<number> {
           // Closed by done(): vant's own close on a tap comes before its select and would read as a dismissal.
           closeOnClickAction: false,
           teleport: 'body',
+          // vant makes the dimmed layer a button (a tap on it dismisses the sheet) without a name
+          overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
           'onUpdate:show': (v: boolean) => {
             if (!v) done(-1);
           },

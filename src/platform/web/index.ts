@@ -158,3 +158,7 @@ export function createWebPlatform(): Platform {
     canvas: webCanvas,
   };
 }
+
+// for the entry, which takes the browser platform in one piece
+export { warmDialogs } from './dialogs';
+export { simulatorEnabled } from './device';

@@ -33,6 +33,16 @@ const shown = shallowRef<QueuedModal | undefined>(undefined);
 let host: HTMLElement | undefined;
 let last: QueuedModal | undefined;
 
+/**
+ * A toast is a message, not a dialog as vant marks it: a status that a screen reader reads out as it
+ * shows (the attributes reach the toast's element).
+ */
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
+
+/** The dialog is named by its title (or, without one, by its text) through these elements. */
+const TITLE_ID = 'app-modal-title';
+const MESSAGE_ID = 'app-modal-message';
+
 function mountHost(): void {
   if (host || typeof document === 'undefined') return;
   host = document.createElement('div');
@@ -44,23 +54,32 @@ function mountHost(): void {
       // While it fades out the dialog keeps the texts of the modal it showed.
       const o = (m ?? last)?.options;
       if (m) last = m;
-      return h(Dialog, {
-        show: !!m,
-        title: o?.title,
-        message: o?.content,
-        showCancelButton: o?.showCancel ?? false,
-        cancelButtonText: o?.cancelText,
-        confirmButtonText: o?.confirmText,
-        className: 'app-modal',
-        teleport: 'body',
-        // The back key reaches the modal through takeBackKey, never through vant's own popstate close.
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-        callback: (action?: string) => {
-          if (m) answer(m, action === 'confirm' ? 'confirm' : 'cancel');
+      const title = o?.title ?? '';
+      const content = o?.content ?? '';
+      return h(
+        Dialog,
+        {
+          show: !!m,
+          // vant names the dialog with its texts themselves, which is no reference: point at the elements
+          'aria-labelledby': title ? TITLE_ID : content ? MESSAGE_ID : undefined,
+          'aria-describedby': title && content ? MESSAGE_ID : undefined,
+          'aria-modal': 'true',
+          message: content ? () => h('span', { id: MESSAGE_ID }, content) : undefined,
+          showCancelButton: o?.showCancel ?? false,
+          cancelButtonText: o?.cancelText,
+          confirmButtonText: o?.confirmText,
+          className: 'app-modal',
+          teleport: 'body',
+          // The back key reaches the modal through takeBackKey, never through vant's own popstate close.
+          closeOnPopstate: false,
+          closeOnClickOverlay: false,
+          callback: (action?: string) => {
+            if (m) answer(m, action === 'confirm' ? 'confirm' : 'cancel');
+          },
+          // vant hides the dialog itself (update:show) just before it calls back with the button.
         },
-        // vant hides the dialog itself (update:show) just before it calls back with the button.
-      });
+        title ? { title: () => h('span', { id: TITLE_ID }, title) } : {},
+      );
     },
   }).mount(host);
 }
@@ -91,7 +110,7 @@ export const vantDialogs: Omit<DialogsPort, 'actionSheet' | 'picker'> = {
   toast({ title, icon = 'success', mask = false, duration = 1500 }) {
     toastRef?.close();
     const type = icon === 'none' ? 'text' : icon === 'error' ? 'fail' : icon;
-    toastRef = showToast({ message: title, type, forbidClick: mask, duration, className: 'app-toast' });
+    toastRef = showToast({ message: title, type, forbidClick: mask, duration, className: 'app-toast', ...ANNOUNCED });
   },
   hideToast() {
     toastRef?.close();
@@ -103,7 +122,7 @@ export const vantDialogs: Omit<DialogsPort, 'actionSheet' | 'picker'> = {
   },
   showLoading({ title = '', mask = false }) {
     loadingRef?.close();
-    loadingRef = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading' });
+    loadingRef = showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'app-loading', ...ANNOUNCED });
   },
   hideLoading() {
     loadingRef?.close();

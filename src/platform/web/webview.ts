@@ -19,27 +19,37 @@ export function createWebView(backToApp: () => void): WebViewPort {
       const layer = document.createElement('div');
       layer.id = id;
       layer.className = 'web-view-layer';
+      // over the whole app: a dialog of its own, which takes the focus, so a keyboard works in it and not the app beneath
+      layer.setAttribute('role', 'dialog');
+      layer.setAttribute('aria-modal', 'true');
+      layer.setAttribute('aria-labelledby', `${id}-label`);
       layer.setAttribute('style', 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;background:#fff');
       const bar = document.createElement('div');
-      bar.setAttribute('style', 'display:flex;align-items:center;justify-content:space-between;padding:10px 14px;background:#1aad19;color:#fff;font-size:15px');
+      bar.setAttribute('style', 'display:flex;align-items:center;justify-content:space-between;padding:10px 14px;background:#127a12;color:#fff;font-size:15px');
       const label = document.createElement('span');
+      label.id = `${id}-label`;
       label.textContent = '支付页面（浏览器中代替微信）';
       const back = document.createElement('button');
       back.type = 'button';
       back.textContent = '返回应用';
-      back.setAttribute('style', 'border:none;border-radius:4px;padding:6px 12px;background:#fff;color:#1aad19;font-size:14px;cursor:pointer');
+      back.setAttribute('style', 'border:none;border-radius:4px;padding:6px 12px;background:#fff;color:#127a12;font-size:14px;cursor:pointer');
       bar.append(label, back);
       const frame = document.createElement('iframe');
       frame.src = url;
-      frame.title = 'pay';
+      frame.title = '支付页面';
       frame.setAttribute('style', 'flex:1;border:none;width:100%');
       layer.append(bar, frame);
       document.body.appendChild(layer);
+      // the app beneath takes neither focus nor taps while the page is over it, so Tab stays in the page
+      const app = document.getElementById('app');
+      app?.setAttribute('inert', '');
+      back.focus();
       let open = true;
       const close = (): void => {
         if (!open) return;
         open = false;
         layer.remove();
+        if (!document.querySelector('.web-view-layer')) app?.removeAttribute('inert');
       };
       back.addEventListener('click', () => {
         close();

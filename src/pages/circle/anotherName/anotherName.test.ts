@@ -37,6 +37,8 @@ describe('name editor', () => {
   ])('type %s: the title, the field starting with the current value, its endpoint, then back', async (t, id, name, title, path, body) => {
     const h = await openEditor(t, id, name);
     expect(h.top().bar.title).toBe(title);
+    // The field is labelled with what it holds.
+    expect($(`label[for="${field().id}"]`)?.textContent?.trim()).toBe(title);
     expect(field().value).toBe(name);
     await type('阿鸣');
     await h.tap('确认');
@@ -117,6 +119,16 @@ describe('name editor', () => {
     expect(h.stack().at(-1)).toBe(EDITOR);
     expect(field().value).toBe('改一下');
     expect(group().notice).toBe('周六下午三点东区球场');
+  });
+
+  it('a change failing without a message says "保存失败，请稍后再试" and keeps the text', async () => {
+    standin.fault('api/Friend/remarks', { code: 400, msg: '', times: 1 });
+    const h = await openEditor('0', YIMING, '一鸣');
+    await type('阿鸣');
+    await h.tap('确认');
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '保存失败，请稍后再试'), 3000, 'the failure');
+    expect(h.stack().at(-1)).toBe(EDITOR);
+    expect(field().value).toBe('阿鸣');
   });
 
   it('a type other than 0 to 3 edits the notice in a one-line field', async () => {

@@ -104,7 +104,8 @@ describe('post detail', () => {
     await flush();
     editor.type('收到');
     await send(h);
-    expect(standin.lastRequest('api/Community/ReleaseComment')?.body).toMatchObject({ parent: '103' });
+    // The reply's id goes back as the service gave it.
+    expect(standin.lastRequest('api/Community/ReleaseComment')?.body).toMatchObject({ parent: 103 });
   });
 
   it('takes a picked mention at show: blue bold " @name ", plain after; the send encodes it and the list renders it', async () => {
@@ -154,7 +155,7 @@ describe('post detail', () => {
     await waitFor(() => !state(h).sending, 3000, 'the slow reply');
   });
 
-  it('the press menu: "复制" alone on another\'s comment; "删除" on the own reply takes it off the list', async () => {
+  it('the press menu: "复制" alone on another\'s comment; "删除" on the own reply takes it off the list and the count', async () => {
     const { h } = await openDetail(1);
     $('[data-comment="101"] .comment__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     expect(await sheet(h, '复制')).toEqual(['复制']);
@@ -168,9 +169,9 @@ describe('post detail', () => {
     $('[data-reply="103"] .reply__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
     await sheet(h, '删除');
     await waitFor(() => h.platform.toasts.some((t) => t.title === '删除成功'), 3000, 'the deletion');
-    expect(standin.lastRequest('api/Community/delComment')?.body).toEqual({ commId: '103' });
+    expect(standin.lastRequest('api/Community/delComment')?.body).toEqual({ commId: 103 });
     expect(replies(101)).toEqual(['102', '104']);
-    expect(h.has('全部评论(5条)')).toBe(true);
+    expect(h.has('全部评论(4条)')).toBe(true);
   });
 
   it('a finger held on a comment opens the menu once, and the tap that ends it opens no editor', async () => {
@@ -188,7 +189,7 @@ describe('post detail', () => {
     await sheet(h);
     click(text);
     await flush();
-    expect(state(h)).toMatchObject({ show: true, parentid: '105' });
+    expect(state(h)).toMatchObject({ show: true, parentid: 105 });
   });
 
   it('"最热" asks for sort "hot", replaces the list and folds the replies again', async () => {
@@ -229,7 +230,7 @@ describe('post detail', () => {
     expect($('[data-comment="101"] .comment__like')!.classList.contains('is-on')).toBe(true);
     click($('[data-comment="101"] .comment__like-glyph')!);
     await waitFor(() => !$('[data-comment="101"] .comment__like')!.classList.contains('is-on'), 3000, 'the comment like');
-    expect(standin.lastRequest('api/likeComment')?.body).toEqual({ comment_id: '101', type: 1, did: '1' });
+    expect(standin.lastRequest('api/likeComment')?.body).toEqual({ comment_id: 101, type: 1, did: '1' });
     expect($('[data-comment="101"] .comment__like')!.textContent?.trim()).toBe('0');
     expect(h.stack().at(-1)).toBe('pages/circle/articleDetail/articleDetail');
   });
@@ -285,5 +286,139 @@ describe('post detail', () => {
     expect(replies(101)).toEqual(['102', '103']);
     await h.tap('动态加载失败，点击重试');
     await h.waitText('图书馆三楼的自习室今晚开放到十一点');
+  });
+});
+
+describe('post detail: what goes back to the feed', () => {
+  /** The feed's card of post 3 as the user left it. */
+  const card = () => ({ id: 3, like_num: 36, favorites: 10, comments_num: 4, is_like: true, is_favorites: true, is_comments: true });
+  const feedRow = (h: AppHarness) => (h.pages()[0].state.tabs as Array<{ list: Array<Record<string, unknown>> }>)[0].list[0];
+
+  it('going back before the post has come, after a like and a comment sent meanwhile, leaves the card as it was', async () => {
+    standin.fault('api/Community/content', { delay: 2500, times: 1 });
+    const h = await openAccount(standin, ['/pages/about/about', `${DETAIL}?id=3`]);
+    h.pages()[0].state.tabs = [{ list: [card()] }];
+    await waitFor(() => standin.requestsTo('api/Community/comment').length === 1 && !h.platform.loading, 3000, 'the comments');
+    click($('.post-head__like')!);
+    await waitFor(() => state(h).artice.value.like_num === 1, 3000, 'the like on the stand-by post');
+    await openPopup();
+    h.platform.editors.at(-1)!.type('好');
+    await send(h);
+    expect(state(h).postState).toBe('loading');
+    await h.back();
+    expect(h.stack()).toEqual(['pages/about/about']);
+    expect(feedRow(h)).toEqual(card());
+  });
+
+  it('going back from a post that failed to load leaves the card as it was', async () => {
+    standin.fault('api/Community/content', { status500: true, times: 1 });
+    const { h } = await openDetail(3);
+    h.pages()[0].state.tabs = [{ list: [card()] }];
+    expect(state(h).postState).toBe('failed');
+    await h.back();
+    expect(h.stack()).toEqual(['pages/about/about']);
+    expect(feedRow(h)).toEqual(card());
+  });
+
+  it('writes onto the rows of the post that came, by its own id', async () => {
+    // Opened by a path that names the post as "03": the service's post is 3.
+    const { h } = await openDetail('03');
+    h.pages()[0].state.tabs = [{ list: [{ ...card(), like_num: 0 }, { id: '03', like_num: 7 }] }];
+    await h.back();
+    const [three, other] = (h.pages()[0].state.tabs as Array<{ list: Array<Record<string, unknown>> }>)[0].list;
+    expect(three).toMatchObject({ id: 3, like_num: 36, favorites: 9, comments_num: 0, is_like: true, is_favorites: false });
+    expect(other).toEqual({ id: '03', like_num: 7 });
+  });
+
+  it('deleting the own comment takes its replies and their count with it', async () => {
+    const post = standin.state.posts.find((p) => p.id === 1)!;
+    post.comments = 7;
+    standin.state.circle.comments.push(
+      { id: 120, post_id: 1, author: '202300000001', parent: 0, comment: '明天见', at_id: [], liked_by: [], created_at: '2024-03-02 09:00:00' },
+      { id: 121, post_id: 1, author: '202300000004', parent: 120, comment: '好', at_id: [], liked_by: [], created_at: '2024-03-02 09:10:00' },
+    );
+    const { h } = await openDetail(1);
+    expect(h.has('全部评论(7条)')).toBe(true);
+    $('[data-comment="120"] .comment__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    await sheet(h, '删除');
+    await waitFor(() => $('[data-comment="120"]') === null, 3000, 'the deletion');
+    expect(h.has('全部评论(5条)')).toBe(true);
+    expect($$('[data-comment]').map((c) => c.dataset.comment)).toEqual(['101', '105']);
+    h.pages()[0].state.tabs = [{ list: [{ id: 1, like_num: 12 }] }];
+    await h.back();
+    expect((h.pages()[0].state.tabs as Array<{ list: Array<Record<string, unknown>> }>)[0].list[0]).toMatchObject({ comments_num: 5 });
+  });
+});
+
+describe('post detail: loads and failures', () => {
+  it('a sort chosen while the last one is on its way: only the newest answer fills the list', async () => {
+    const { h } = await openDetail(1);
+    const choose = async (i: number) => {
+      const n = h.platform.pickers.length;
+      click($('.comments__sort')!);
+      await waitFor(() => h.platform.pickers.length === n + 1, 2000, 'the picker');
+      h.platform.pickers[n].answer(i);
+      await flush();
+    };
+    standin.fault('api/Community/comment', { delay: 600, times: 1 });
+    await choose(1);
+    await choose(2);
+    await waitFor(() => $$('[data-comment]')[0]?.dataset.comment === '105', 3000, 'the newest first');
+    // The slow "最热" reply comes last and is dropped.
+    await waitFor(() => standin.requestsTo('api/Community/comment').length === 3 && !h.platform.loading, 3000, 'both replies');
+    await new Promise((r) => setTimeout(r, 700));
+    await flush(3);
+    expect($$('[data-comment]').map((c) => c.dataset.comment)).toEqual(['105', '101']);
+    expect(h.has('最新')).toBe(true);
+  });
+
+  it('a failed comment load says so, and the tap loads them again', async () => {
+    standin.fault('api/Community/comment', { status500: true, times: 1 });
+    const { h } = await openDetail(1);
+    expect(h.has('评论加载失败，点击重试')).toBe(true);
+    expect(h.has(',是空的勒~快来发表评论吧！')).toBe(false);
+    await h.tap('评论加载失败，点击重试');
+    await waitFor(() => replies(101).length === 2, 3000, 'the comments');
+    expect(h.has('评论加载失败，点击重试')).toBe(false);
+  });
+
+  /** Answers the next action sheet that opens. */
+  const nextSheet = async (h: AppHarness, open: () => void, choose: string) => {
+    const n = h.platform.sheets.length;
+    open();
+    await waitFor(() => h.platform.sheets.length === n + 1, 2000, 'a sheet');
+    const s = h.platform.sheets[n];
+    s.answer(s.items.indexOf(choose));
+    await flush(3);
+  };
+  const actions: Array<[string, string, string, (h: AppHarness) => Promise<void>]> = [
+    ['the send', '发送失败，请稍后再试', 'api/Community/ReleaseComment', async (h) => {
+      await openPopup();
+      h.platform.editors.at(-1)!.type('好');
+      click($('.comment-popup__send')!);
+    }],
+    ['a comment like', '操作失败，请稍后再试', 'api/likeComment', async () => click($('[data-comment="101"] .comment__like-glyph')!)],
+    ['the like', '操作失败，请稍后再试', 'api/Community/like', async () => click($('.post-head__like')!)],
+    ['the follow', '操作失败，请稍后再试', 'api/Community/operation', async () => click($('.post-head__follow')!)],
+    ['"拉黑"', '操作失败，请稍后再试', 'api/user/pullBlack', (h) => nextSheet(h, () => h.top().emit('navigationBarButtonTap', { index: 0 }), '拉黑')],
+    ['deleting a comment', '删除失败，请稍后再试', 'api/Community/delComment', (h) =>
+      nextSheet(h, () => $('[data-reply="103"] .reply__text')!.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true })), '删除')],
+  ];
+
+  it.each(actions)('%s failing without a message says "%s"; with one, only the service\'s', async (_n, said, path, act) => {
+    // Post 2 is someone else's, with a follow button; post 1 holds the user's own reply.
+    const { h } = await openDetail(path.endsWith('delComment') || path.endsWith('likeComment') ? 1 : 2);
+    standin.fault(path, { code: 400, msg: '', times: 1 });
+    await act(h);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === said), 3000, said);
+    expect(h.platform.toasts.find((t) => t.title === said)).toMatchObject({ icon: 'none' });
+    expect(h.platform.toasts.some((t) => t.icon === 'success')).toBe(false);
+
+    await waitFor(() => !state(h).isDisable, 3000, 'the send lock');
+    const before = h.platform.toasts.length;
+    standin.fault(path, { code: 400, msg: '服务繁忙', times: 1 });
+    await act(h);
+    await waitFor(() => h.platform.toasts.slice(before).some((t) => t.title === '服务繁忙'), 3000, 'the service\'s text');
+    expect(h.platform.toasts.slice(before).map((t) => t.title)).not.toContain(said);
   });
 });

@@ -283,7 +283,26 @@ describe('the screen around the list', () => {
   });
 });
 
+describe('chat titles', () => {
+  it('a group chat opened by a path without a name is titled "群聊"', async () => {
+    const h = await openChat('flockchat', GROUP, '');
+    expect(h.top().bar.title).toBe('群聊');
+  });
+});
+
 describe('time labels', () => {
+  it('a reply within three minutes shares the label of its burst; a later message gets its own', async () => {
+    await openChat('friendchat', FRIEND, '一鸣');
+    // Newest first: the answer an hour ago, the reply a minute after the question, the question.
+    const labelled = $$('[data-test="message"]').map((m) => [m.querySelector('[data-test="bubble"]')!.textContent, m.querySelector('[data-test="time-label"]') !== null]);
+    expect(labelled).toEqual([
+      ['下午三点，东区球场', true],
+      ['去！几点？', true],
+      ['周六去打球吗？', false],
+    ]);
+  });
+
+
   const at = (...ts: number[]) => ts.map((timestamp) => ({ timestamp }) as ChatMessage);
   it.each([
     [180, false],

@@ -3,6 +3,7 @@ import { useStandin } from '../../../../tests/support/standinSuite';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { click, typeInto } from '../../../../tests/support/dom';
 import { ME, openAccount, toastTitles } from '../usersafety/accountTestKit';
+import { settings } from '@/settings';
 
 const standin = useStandin();
 
@@ -79,6 +80,19 @@ describe('new group', () => {
     await h.tap('发起');
     await h.waitRoute(BELOW);
     expect(standin.requestsTo('api/Group/establish')).toHaveLength(2);
+    expect(toastTitles(h)).not.toContain('建群失败，请稍后再试');
+  });
+
+  it('an establish failing without a message says "建群失败，请稍后再试"', async () => {
+    const h = await openNew();
+    standin.fault('api/Group/establish', { code: 400, msg: '', times: 1 });
+    tick(YIMING);
+    tick(WANG);
+    await flush();
+    await h.tap('发起');
+    await quiet(h, 'api/Group/establish');
+    expect(h.stack().at(-1)).toBe('pages/circle/flock/flock');
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '建群失败，请稍后再试', icon: 'none' });
   });
 
   it('without friends shows the empty text; a failed first page offers to load again', async () => {
@@ -156,27 +170,47 @@ describe('group settings', () => {
     expect(h.has('群成员')).toBe(true);
   });
 
-  it('the switches send each change and keep the position given, whatever the reply; the next show reads the service', async () => {
+  it('the switches move only on their 200: a refused pin stays off and says so; the next show reads the service', async () => {
     const h = await openSettings();
     const pin = () => $('[data-test="pin"]')!;
     const mute = () => $('[data-test="mute"]')!;
     standin.fault('api/Group/top', { code: 400, msg: '', times: 1 });
     click(pin());
     await quiet(h, 'api/Group/top');
-    expect(pin().getAttribute('aria-checked')).toBe('true');
+    expect(pin().getAttribute('aria-checked')).toBe('false');
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试', icon: 'none' });
     click(mute());
     await quiet(h, 'api/Group/doNotDisturb');
     expect(mute().getAttribute('aria-checked')).toBe('true');
     expect(bodies('api/Group/top')).toEqual([{ group_number: GROUP }]);
     expect(bodies('api/Group/doNotDisturb')).toEqual([{ group_number: GROUP }]);
 
-    // The next show: the refused pin reads off, the mute on.
+    // The next show reads the same: the pin off, the mute on.
     await h.go.navigateTo('/pages/about/about');
     await h.go.navigateBack();
     await quiet(h, 'api/Group/detailed', 2);
     expect(pin().getAttribute('aria-checked')).toBe('false');
     expect(mute().getAttribute('aria-checked')).toBe('true');
     expect(standin.state.chat.pinned.get(ME)).not.toContain(`g:${GROUP}`);
+  });
+
+  it('a switch waits for its reply: a second tap meanwhile sends nothing; a mute that got no answer stays', async () => {
+    const h = await openSettings();
+    const pin = () => $('[data-test="pin"]')!;
+    const mute = () => $('[data-test="mute"]')!;
+    standin.fault('api/Group/top', { delay: 300, times: 1 });
+    click(pin());
+    await flush(3);
+    expect(pin().getAttribute('aria-checked')).toBe('false');
+    click(pin());
+    await waitFor(() => pin().getAttribute('aria-checked') === 'true', 3000, 'the pin');
+    await quiet(h, 'api/Group/top');
+    expect(standin.requestsTo('api/Group/top')).toHaveLength(1);
+
+    standin.fault('api/Group/doNotDisturb', { status500: true, times: 1 });
+    click(mute());
+    await quiet(h, 'api/Group/doNotDisturb');
+    expect(mute().getAttribute('aria-checked')).toBe('false');
   });
 
   it('opens the name editor by row with the group number and the current value, and the members sliding in from the bottom', async () => {
@@ -242,6 +276,7 @@ describe('group settings', () => {
     click(row('picture')!);
     await quiet(h, 'api/Group/headSculpture');
     expect($$<HTMLImageElement>('[data-test="group-picture"] img').map((i) => i.src)).toEqual(before);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试', icon: 'none' });
   });
 
   it('dissolving asks first; cancel does nothing, confirm lands two screens back and the group is gone', async () => {
@@ -259,6 +294,16 @@ describe('group settings', () => {
     expect(h.stack()).toEqual(['pages/set/set']);
     expect(bodies('api/Group/quit')).toEqual([{ group_number: GROUP }]);
     expect(group()).toBeUndefined();
+  });
+
+  it('a quit failing without a message says "操作失败，请稍后再试" and keeps the screen', async () => {
+    const h = await openSettings(YIMING, [BELOW, '/pages/about/about']);
+    standin.fault('api/Group/quit', { code: 400, msg: '', times: 1 });
+    click($('[data-test="go-out"]')!);
+    await h.answerModal(true);
+    await quiet(h, 'api/Group/quit');
+    expect(h.stack()).toHaveLength(3);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '操作失败，请稍后再试', icon: 'none' });
   });
 
   it('a member quits after "是否退出当前群聊"; a refused quit keeps the screen', async () => {
@@ -290,12 +335,13 @@ describe('members', () => {
 
   it('shows every member as a tile, the leader first, a nickname in the group over the user\'s own', async () => {
     group()!.nicknames = { [WANG]: '王师傅' };
+    standin.state.users.find((u) => u.unique_number === ME)!.avatar = '';
     const h = await openMembers();
     expect(standin.lastRequest('api/Group/listUser')?.body).toEqual({ group_number: GROUP, type: 'details' });
     expect(tiles()).toEqual([ME, WANG, YIMING]);
     expect(names()).toEqual(['林晓', '王师傅', '陈一鸣']);
     expect($('[data-test="title"]')!.textContent).toBe('篮球小分队');
-    expect($$<HTMLImageElement>('.members__avatar')[0].src).toContain('static/img/userlogomoren.jpg');
+    expect($$<HTMLImageElement>('.members__avatar')[0].getAttribute('src')).toBe(settings.defaultAvatar);
     expect(h.has('编辑')).toBe(true);
   });
 
@@ -310,7 +356,7 @@ describe('members', () => {
     const h = await openMembers();
     await h.tap('编辑');
     expect(h.has('完成')).toBe(true);
-    expect($('.members__grid')!.firstElementChild!.getAttribute('data-test')).toBe('add-member');
+    expect($$('.members__tile')[0].getAttribute('data-test')).toBe('add-member');
     expect(names()).toEqual([]);
     expect($$('[data-test="delete"]')).toHaveLength(3);
 
@@ -318,6 +364,7 @@ describe('members', () => {
     click($(`[data-user="${WANG}"] [data-test="delete"]`)!);
     await quiet(h, 'api/Group/personnel');
     expect(tiles()).toEqual([ME, WANG, YIMING]);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '删除失败，请稍后再试', icon: 'none' });
 
     click($(`[data-user="${WANG}"] [data-test="delete"]`)!);
     await waitFor(() => tiles().length === 2, 3000, 'the tile to go');
@@ -373,6 +420,18 @@ describe('members', () => {
     click($('[data-test="popup-close"]')!);
     await waitFor(() => h.top().state.show === false, 2000, 'the popup to close');
     expect(standin.requestsTo('api/Group/listUser')).toHaveLength(2);
+  });
+
+  it('"添加" failing without a message says "添加失败，请稍后再试" and keeps the popup', async () => {
+    const h = await openMembers();
+    await h.tap('编辑');
+    click($('[data-test="add-member"]')!);
+    await quiet(h, 'api/Group/listUser', 2);
+    standin.fault('api/Group/personnel', { code: 400, msg: '', times: 1 });
+    click($('[data-test="add"]')!);
+    await quiet(h, 'api/Group/personnel');
+    expect(h.top().state.show).toBe(true);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '添加失败，请稍后再试', icon: 'none' });
   });
 
   it('the candidates page on at the end of the popup\'s list; a failed page is asked again', async () => {

@@ -66,6 +66,16 @@ describe('add friend', () => {
     await waitFor(() => operations().length === 1 && !h.platform.loading, 3000, 'the request');
     await flush(5);
     expect(rows()).toEqual(['苏沐晴 添加']);
+    expect(h.platform.toasts.map((t) => t.title)).not.toContain('操作失败，请稍后再试');
+  });
+
+  it('a request failing without a message says "操作失败，请稍后再试" and leaves "添加"', async () => {
+    standin.fault('api/Community/operation', { code: 400, msg: '', times: 1 });
+    const h = await open();
+    await search(h, '苏沐晴');
+    click(host().querySelector('[data-test="add"]')!);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '操作失败，请稍后再试'), 3000, 'the failure');
+    expect(rows()).toEqual(['苏沐晴 添加']);
   });
 
   it('a reply older than the one shown is dropped', async () => {

@@ -41,7 +41,7 @@ describe('friend settings', () => {
     expect(h.has('加入黑名单')).toBe(true);
     expect(h.has('举报')).toBe(true);
     expect(switchOn()).toBe(true);
-    expect(el('profile')!.querySelector('img')!.getAttribute('src')).toContain('static/my/avatar.svg');
+    expect(el('profile')!.querySelector('img')!.getAttribute('src')).toBe(standin.state.users.find((u) => u.unique_number === CHEN)!.avatar);
   });
 
   it('the switch sends block and says the reply\'s text with the success icon; the next show sets it from the service', async () => {
@@ -60,18 +60,32 @@ describe('friend settings', () => {
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: '已移出黑名单', icon: 'success' });
   });
 
-  it('a failed block leaves the switch where the user put it until the next show', async () => {
-    standin.fault('api/Friend/block', { code: 400, msg: '操作失败', times: 1 });
+  it.each([
+    ['with the service\'s text', '服务繁忙', undefined],
+    ['without a message', '', '操作失败，请稍后再试'],
+  ])('a failed block %s leaves the switch as it was', async (_n, msg, said) => {
+    standin.fault('api/Friend/block', { code: 400, msg, times: 1 });
     const h = await open(HE);
     click(el('block-switch')!);
     await settled(h);
-    expect(switchOn()).toBe(true);
-    expect(blocks()).not.toContain(HE);
-    await h.go.navigateTo('/pages/about/about');
-    await h.go.navigateBack();
-    await settled(h);
-    expect(standin.requestsTo('api/Friend/judge')).toHaveLength(2);
     expect(switchOn()).toBe(false);
+    expect(blocks()).not.toContain(HE);
+    if (said) expect(h.platform.toasts.at(-1)).toMatchObject({ title: said, icon: 'none' });
+    else await waitFor(() => h.platform.toasts.some((t) => t.title === msg), 3000, 'the service\'s text');
+    expect(h.platform.toasts.some((t) => t.icon === 'success')).toBe(false);
+  });
+
+  it('the switch waits for its reply: a second tap meanwhile sends nothing', async () => {
+    standin.fault('api/Friend/block', { delay: 300, times: 1 });
+    const h = await open(HE);
+    click(el('block-switch')!);
+    await flush(3);
+    expect(switchOn()).toBe(false);
+    click(el('block-switch')!);
+    await waitFor(() => switchOn(), 3000, 'the block');
+    await settled(h);
+    expect(standin.requestsTo('api/Friend/block')).toHaveLength(1);
+    expect(blocks()).toContain(HE);
   });
 
   it('the friend opens the profile and "举报" the user report, both from the bottom', async () => {
@@ -131,6 +145,16 @@ describe('friend settings', () => {
     click(el('delete')!);
     await again.answerModal(true);
     await waitFor(() => messagesOn(again), 3000, 'the messages');
+  });
+
+  it('a delete failing without a message says "删除失败，请稍后再试" and stays', async () => {
+    standin.fault('api/Friend/delete', { code: 400, msg: '' });
+    const h = await open(CHEN);
+    click(el('delete')!);
+    await h.answerModal(true);
+    await settled(h);
+    expect(h.stack().at(-1)).toBe(ROUTE);
+    expect(h.platform.toasts.at(-1)).toMatchObject({ title: '删除失败，请稍后再试', icon: 'none' });
   });
 
   it('a failed delete leaves the user on the screen', async () => {

@@ -37,6 +37,15 @@ describe('follow list', () => {
     expect(buttonOf('202300000006')?.textContent?.trim()).toBe('已关注');
   });
 
+  it('a follow failing without a message says "操作失败，请稍后再试" and keeps the button', async () => {
+    standin.state.circle.follows['202300000006'] = ['202300000005'];
+    standin.fault('api/Community/operation', { code: 400, msg: '', times: 1 });
+    const h = await open('type=others&title=x&unique_number=202300000005&typeOf=fans');
+    click(buttonOf('202300000006')!);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '操作失败，请稍后再试'), 3000, 'the failure');
+    expect(buttonOf('202300000006')?.textContent?.trim()).toBe('关注');
+  });
+
   it('a row opens that user\'s profile', async () => {
     const h = await open('type=myself&title=wo&unique_number=202300000001&typeOf=follow');
     expect(rows().map((r) => r.dataset.user)).toEqual(['202300000005']);

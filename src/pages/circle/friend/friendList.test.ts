@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mountApp, flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { useStandin, signedIn } from '../../../../tests/support/standinSuite';
 import { click } from '../../../../tests/support/dom';
+import { settings } from '@/settings';
 
 const standin = useStandin();
 const ROUTE = 'pages/circle/friend/friendList';
@@ -118,6 +119,33 @@ describe('friends list', () => {
     expect(names(1)).toEqual(['篮球小分队']);
   });
 
+  it('the pager\'s own late changes after taps change no tab and ask no page', async () => {
+    const h = await open();
+    // The pager swipes in animation frames: hold them until the taps' lists have come in.
+    const frames: FrameRequestCallback[] = [];
+    const raf = window.requestAnimationFrame;
+    window.requestAnimationFrame = (cb) => frames.push(cb);
+    try {
+      click(el('tab-1')!);
+      await settled(h);
+      click(el('tab-0')!);
+      await settled(h);
+      expect(asked(GROUPS)).toEqual([{ page: 1 }]);
+      expect(asked(FRIENDS)).toEqual([{ page: 1 }, { page: 2 }]);
+      while (frames.length > 0) {
+        for (const f of frames.splice(0)) f(performance.now());
+        await flush();
+      }
+    } finally {
+      window.requestAnimationFrame = raf;
+    }
+    await settled(h);
+    expect(asked(GROUPS)).toEqual([{ page: 1 }]);
+    expect(asked(FRIENDS)).toEqual([{ page: 1 }, { page: 2 }]);
+    expect(h.top().state.current).toBe(0);
+    expect(el('tab-0')!.classList.contains('is-on')).toBe(true);
+  });
+
   it('shows the red dot with addFriend "true"; accepting the only pending request clears it', async () => {
     const h = await open('?addFriend=true');
     expect(el('red-dot')).not.toBeNull();
@@ -148,7 +176,8 @@ describe('friends list', () => {
     user(LIN).avatar = '';
     const h = await open();
     expect(pane(0).querySelector('[data-id="202300000004"] img')!.getAttribute('src')).toMatch(/post-court\.png$/);
-    expect(pane(0).querySelector('[data-id="202300000003"] img')).toBeNull();
+    // a friend without a picture shows the default avatar rather than an empty frame
+    expect(pane(0).querySelector('[data-id="202300000003"] img')!.getAttribute('src')).toBe(settings.defaultAvatar);
     click(el('tab-1')!);
     await settled(h);
     const one = pane(1).querySelector('[data-id="900000000002"]')!;
@@ -162,6 +191,18 @@ describe('friends list', () => {
     await settled(h);
     const many = pane(1).querySelector('[data-id="900000000001"]')!;
     expect(many.querySelectorAll('[data-test="group-mosaic"] img')).toHaveLength(3);
+  });
+
+  it.each([[''], ['   ']])('a group without a name (%j) is listed as "群聊" and its chat is titled so', async (name) => {
+    standin.state.groups[0].name = name;
+    const h = await open();
+    click(el('tab-1')!);
+    await settled(h);
+    expect(names(1)).toEqual(['群聊']);
+    click(pane(1).querySelector('[data-id="900000000001"]')!);
+    await h.waitRoute('pages/circle/chat/flockchat');
+    expect(h.top().query).toEqual({ id: '900000000001', name: '群聊' });
+    expect(h.top().bar.title).toBe('群聊');
   });
 
   it('a failed first page shows "重新加载", keeps its page number and loads again on the tap', async () => {

@@ -64,6 +64,14 @@ describe('friend requests', () => {
     expect(answers()).toHaveLength(2);
   });
 
+  it.each(['accept', 'refuse'])('"%s" failing without a message says "操作失败，请稍后再试"', async (button) => {
+    standin.fault('api/Friend/status', { code: 400, msg: '', times: 1 });
+    const h = await open();
+    click(row(3).querySelector(`[data-test="${button}"]`)!);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '操作失败，请稍后再试'), 3000, 'the failure');
+    expect(rows()[0]).toBe('苏沐晴 通过 拒绝');
+  });
+
   it('a request whose status is neither 0, 1 nor 2 shows no button', async () => {
     standin.fault('api/Friend/examinedList', { code: 200, result: [{ id: 9, unique_number: '202300000006', avatar: '', nickname: '赵子航', status: 7 }] });
     await open();

@@ -43,26 +43,34 @@ function search(value: string): void {
 const hot = (title: string) => $$('[data-test="hot-topic"]').find((c) => c.textContent === `#${title}`)!;
 
 describe('composer', () => {
-  it.each([
-    ['nothing typed', (_e: TestEditor) => {}],
-    ['typed and erased (the final line break alone)', (e: TestEditor) => (e.type('x'), e.erase())],
-  ])('refuses a post with %s and no picture', async (_n, write) => {
-    const { h, editor } = await open();
-    write(editor);
+  it('refuses a post with nothing typed and no picture', async () => {
+    const { h } = await open();
     await send();
     expect(h.platform.toasts.at(-1)).toMatchObject({ title: '总得发布点内容⑧！', icon: 'none' });
     expect(published()).toHaveLength(0);
   });
 
-  it('publishes pictures without text with an empty content', async () => {
-    const { h, editor } = await open({ picks: [picks(1, 'a')] });
+  it('a text typed and erased is its final line break, which is text: it is published as it stands', async () => {
+    const { h, editor } = await open();
     editor.type('x');
     editor.erase();
+    await send();
+    await waitFor(() => published().length === 1, 3000, 'the publish');
+    expect(published()[0]).toEqual({ content: '\n', images: [], video: [], topic_id: [], at_id: [] });
+    expect(h.platform.toasts.map((t) => t.title)).not.toContain('总得发布点内容⑧！');
+  });
+
+  it.each([
+    ['nothing typed', (_e: TestEditor) => {}, ''],
+    ['a text typed and erased', (e: TestEditor) => (e.type('x'), e.erase()), '\n'],
+  ])('publishes pictures with %s, the text as it stands', async (_n, write, content) => {
+    const { h, editor } = await open({ picks: [picks(1, 'a')] });
+    write(editor);
     await addPictures(h, 1);
     expect(standin.lastRequest('api/uploadImgages')?.body).toMatchObject({ fields: { module: 'dynamic' } });
     await send();
     await waitFor(() => published().length === 1, 3000, 'the publish');
-    expect(published()[0]).toEqual({ content: '', images: [expect.stringMatching(/^uploads\//)], video: [], topic_id: [], at_id: [] });
+    expect(published()[0]).toEqual({ content, images: [expect.stringMatching(/^uploads\//)], video: [], topic_id: [], at_id: [] });
   });
 
   it('keeps the newest nine pictures; the add tile goes at nine and comes back after a delete', async () => {

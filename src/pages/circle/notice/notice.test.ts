@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { mountApp, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { useStandin, signedIn } from '../../../../tests/support/standinSuite';
 import { click } from '../../../../tests/support/dom';
+import { PICTURE_PLACEHOLDER } from '@/shared/pictures';
 
 const standin = useStandin();
 const LIST = 'pages/circle/notice/notice';
@@ -48,7 +49,8 @@ describe('notices', () => {
     await h.go.navigateTo('/pages/circle/notice/noticeDetail?id=31');
     await waitFor(() => host(DETAIL).querySelector('.notice-detail__content'));
     const html = host(DETAIL).querySelector('.notice-detail__content')!.innerHTML;
-    expect(html).toBe('<p>维护</p><img src="x">');
+    // the picture with an address that is no web address shows the placeholder
+    expect(html).toBe(`<p>维护</p><img src="${PICTURE_PLACEHOLDER}" class="service-picture">`);
 
     await h.go.navigateTo('/pages/circle/notice/noticeDetail?id=33');
     await waitFor(() => h.top().bar.title === '空白通知');

@@ -79,8 +79,11 @@ describe('footprints', () => {
     await waitFor(() => pane(0).querySelectorAll('.kx-circle').length === 16);
     const headings = [...pane(0).querySelectorAll('.footmark__time')].map((t) => t.textContent);
     expect(headings).toEqual([localDay(0), localDay(1), localDay(2), localDay(3)]);
-    const day2 = [...pane(0).querySelectorAll('.footmark__day')][2];
-    expect([...day2.querySelectorAll<HTMLElement>('.kx-circle')].map((c) => Number(c.dataset.post))).toEqual([1020, 1021, 1022, 1023, 1024]);
+    const day2 = [...pane(0).querySelectorAll<HTMLElement>(`.kx-circle[data-day="${localDay(2)}"]`)];
+    expect(day2.map((c) => Number(c.dataset.post))).toEqual([1020, 1021, 1022, 1023, 1024]);
+    // Each day's posts stand under its heading.
+    const order = [...pane(0).querySelectorAll<HTMLElement>('.footmark__time, .kx-circle')].map((n) => n.dataset.day);
+    expect(order).toEqual([...order].sort().reverse());
     expect([...pane(1).querySelectorAll('.footmark__time')].map((t) => t.textContent)).toEqual([localDay(0)]);
     expect(standin.requestsTo('api/user/footprintList').map((r) => r.query.page)).toEqual(['1', '2']);
   });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flush, waitFor, type AppHarness } from '../../../../tests/support/harness';
 import { useStandin } from '../../../../tests/support/standinSuite';
 import { openAccount } from '../usersafety/accountTestKit';
+import type { Fault } from '../../../../standin/server';
 
 const POST_REPORT = '/pages/circle/seekhelp/inform';
 const USER_REPORT = '/pages/circle/complain/complain';
@@ -67,5 +68,19 @@ describe('report forms', () => {
     await h.tap('提交');
     await submitted(h, 2);
     await h.waitText('提交成功');
+  });
+
+  it.each([
+    ['a post', POST_REPORT, { code: 400, msg: '' } as Fault],
+    ['a user', USER_REPORT, { nonJson: true } as Fault],
+  ])('a report of %s failing without a message says "提交失败，请稍后再试" and keeps the form', async (_n, path, fault) => {
+    standin.fault('api/report', { ...fault, times: 1 });
+    const h = await open(`${path}?id=1`);
+    await h.type(TEXT, '骚扰');
+    await h.tap('提交');
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '提交失败，请稍后再试'), 3000, 'the failure');
+    expect(h.platform.toasts.at(-1)).toMatchObject({ icon: 'none' });
+    expect(h.has('提交')).toBe(true);
+    expect(h.top().state.problem).toBe('骚扰');
   });
 });

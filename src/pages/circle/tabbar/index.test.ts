@@ -145,10 +145,18 @@ describe('home tab: tiles and badges', () => {
     expect(h.platform.storage.get(key)).toBe(0);
     const other = key === 'conUnread' ? 'treehole' : 'conUnread';
     expect(h.platform.storage.get(other)).toBe(key === 'conUnread' ? 8 : 7);
+    // The board opens before the next test starts, not over it.
+    await h.waitRoute(key === 'conUnread' ? 'pages/confession/confession' : 'pages/treeHole/treeHole', 5000);
   });
 });
 
 describe('home tab: the tiles open their screens', () => {
+  // The first import of a large screen compiles its whole tree; on a loaded machine that alone can
+  // outlast the route wait, so compile them before the taps are timed.
+  beforeAll(async () => {
+    await Promise.all([import('@/pageCampusNetwork/home.vue'), import('@/pages/circle/problem/problemList.vue')]);
+  }, 60000);
+
   it.each([
     ['校园网', 'pageCampusNetwork/home'],
     ['疑难解答', 'pages/circle/problem/problemList'],
@@ -249,6 +257,17 @@ describe('home tab: top row, banners and home data', () => {
     click($('[data-test="banner"]')!);
     await h.waitRoute(route);
     expect(h.top().query).toEqual(query);
+  });
+
+  it('the seeded banners lead into the community: the home banner opens discover, whose banner opens the messages screen', async () => {
+    const h = await openHome(standin, { waitSocket: false });
+    await waitFor(() => $('[data-test="banner"]'), 2000, 'the banner');
+    click($('[data-test="banner"]')!);
+    await h.waitRoute('pages/circle/tabbar/discover');
+    const discover = () => document.querySelector(`.page-host[data-route="pages/circle/tabbar/discover"] [data-test="banner"]`);
+    await waitFor(discover, 3000, "discover's banner");
+    click(discover()!);
+    await h.waitRoute('pages/circle/tabbar/msg');
   });
 
   it('refuses a web banner whose address is no web page', async () => {

@@ -7,6 +7,7 @@ import { unread } from '@/circle/chatSocket';
 import { badgeOf } from './msg/conversations';
 import { endSession } from '@/request/endSession';
 import { CACHE_KEYS } from '@/pages/set/cacheKeys';
+import type { Fault } from '../../../../standin/server';
 
 const standin = useStandin();
 afterEach(() => closeCampus(standin));
@@ -30,7 +31,8 @@ describe('the messages screen', () => {
     // The service's order: 苏沐晴 (pinned), the group, the installer (pinned), 一鸣.
     expect(titles()).toEqual(['装维王师傅', '苏沐晴', '篮球小分队', '一鸣']);
     expect(rowOf('篮球小分队').textContent).toContain('打，老时间');
-    expect(rowOf('篮球小分队').querySelector('[data-test="group-default"]')).not.toBeNull();
+    // the members with pictures make the group's mosaic
+    expect(rowOf('篮球小分队').querySelector('[data-test="group-mosaic"]')).not.toBeNull();
     expect(rowOf('篮球小分队').querySelector('[data-test="unread"]')!.textContent).toBe('2');
     expect(rowOf('装维王师傅').querySelector('[data-test="unread"]')).toBeNull();
     expect(rowOf('一鸣').textContent).toContain('1小时前');
@@ -133,11 +135,65 @@ describe('the messages screen', () => {
   });
 });
 
-describe('the messages screen: board notices', () => {
+describe('the messages screen: loads that overlap', () => {
+  it.each([
+    ['answers', { delay: 900 } as Fault],
+    ['fails', { delay: 900, status500: true } as Fault],
+  ])('two shows in a row keep the rows on screen until the newest first page is in; it %s', async (_n, second) => {
+    const h = await openMessages();
+    await waitFor(() => titles().length === 4 && standin.requestsTo('api/worker/getChatList').length === 2 && !h.platform.loading, 3000, 'the rows');
+    const before = titles();
+    const asked = () => standin.requestsTo('api/worker/getChatList').length;
+    // Each show asks the total and the first page: the first show's answers come first.
+    standin.fault('api/worker/getChatList', { delay: 300, times: 2 });
+    h.top().emit('show');
+    await waitFor(() => asked() === 4, 3000, 'the first show\'s requests');
+    standin.fault('api/worker/getChatList', { ...second, times: 2 });
+    h.top().emit('show');
+    await waitFor(() => asked() === 6, 3000, 'the second show\'s requests');
+    const seen = new Set<string>();
+    const end = Date.now() + 1300;
+    while (Date.now() < end) {
+      seen.add(`${titles().length}${h.has('你还没有新的聊天消息～') ? ' empty' : ''}${h.has('重新加载') ? ' failed' : ''}`);
+      await new Promise((r) => setTimeout(r, 15));
+    }
+    expect([...seen]).toEqual(['4']);
+    expect(titles()).toEqual(before);
+  });
+
+  it('a show meeting the live reload of a new message draws the newest first page only', async () => {
+    const h = await openMessages();
+    await waitFor(() => standin.requestsTo('api/worker/bindUid').length === 1 && standin.requestsTo('api/worker/getChatList').length === 2 && !h.platform.loading, 3000, 'the bind');
+    const asked = () => standin.requestsTo('api/worker/getChatList').length;
+    await fetch(`${standin.urls.admin}api/worker/send`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${standin.signIn('202300000003')}` },
+      body: JSON.stringify({ group: 0, sender: '202300000003', recipient: '202300000001', type: 'text', content: '师傅到楼下了', avatar: '' }),
+    });
+    // A show goes out slow; the live reload, 500 ms after the frame, overtakes it.
+    standin.fault('api/worker/getChatList', { delay: 800, times: 2 });
+    h.top().emit('show');
+    await waitFor(() => asked() === 4, 3000, 'the show\'s requests');
+    standin.fault('api/worker/getChatList', { delay: 900, times: 1 });
+    await waitFor(() => asked() === 5, 3000, 'the live reload');
+    const seen = new Set<number>();
+    const end = Date.now() + 1400;
+    while (Date.now() < end) {
+      seen.add(titles().length);
+      await new Promise((r) => setTimeout(r, 15));
+    }
+    expect([...seen]).toEqual([4]);
+    await waitFor(() => rowOf('装维王师傅')?.textContent?.includes('师傅到楼下了') === true, 3000, 'the new message');
+  });
+});
+
+describe('the messages screen: shortcuts', () => {
   it.each([
     ['点赞', 'pages/circle/msgking/start'],
     ['回复', 'pages/circle/msgking/callback'],
-  ])('"%s" opens its notices list', async (label, route) => {
+    ['@我', 'pages/circle/msgking/aite'],
+    ['通知', 'pages/circle/notice/notice'],
+  ])('"%s" opens its list', async (label, route) => {
     const h = await openMessages();
     await h.tap(label);
     await h.waitRoute(route);

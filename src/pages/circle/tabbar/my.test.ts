@@ -63,10 +63,11 @@ describe('me tab: header and counters', () => {
     expect(standin.lastRequest('myself/nums')?.body).toEqual({ unique_number: ME });
   });
 
-  it('falls back to the built-in avatar and the mysterious text', async () => {
-    const h = await openMe({ info: { desc: '' } });
+  it('falls back to the default avatar and the mysterious text', async () => {
+    user().avatar = '';
+    const h = await openMe({ info: { desc: '', avatar: '' } });
     await settled(h);
-    expect($('.me__avatar')?.getAttribute('src')).toMatch(/static\/my\/avatar\.svg$/);
+    expect($('.me__avatar')?.getAttribute('src')).toBe(settings.defaultAvatar);
     expect(h.has('你很神秘，什么都没有留下')).toBe(true);
   });
 

@@ -29,6 +29,23 @@ describe('topics', () => {
     expect(finds()).toEqual([{ topicId: '2', type: 'topicDynamic', state: 'hot', page: 1 }]);
   });
 
+  it('of more than three topics, only the first three carry the top-three mark and colours', async () => {
+    const h = await mount();
+    await h.go.navigateTo('/pages/circle/hotTopic/hotTopic');
+    const screen = () => host('pages/circle/hotTopic/hotTopic');
+    await waitFor(() => screen().querySelectorAll('[data-test="topic"]').length === 5);
+    const rows = [...screen().querySelectorAll<HTMLElement>('[data-test="topic"]')];
+    expect(rows.map((r) => r.querySelector('[data-test="top"]') !== null)).toEqual([true, true, true, false, false]);
+    // The fourth is new: its mark shows, without the top-three one.
+    expect(rows.map((r) => r.querySelector('[data-test="new"]') !== null)).toEqual([false, true, false, true, false]);
+    const badges = rows.map((r) => r.querySelector<HTMLElement>('.hot-topics__rank')!.style.background);
+    expect(new Set(badges.slice(0, 3)).size).toBe(3);
+    expect(badges[3]).toBe(badges[4]);
+    expect(badges.slice(0, 3)).not.toContain(badges[3]);
+    expect(rows[3].style.background).toBe(rows[4].style.background);
+    expect(rows.slice(0, 3).map((r) => r.style.background)).not.toContain(rows[3].style.background);
+  });
+
   it('gives each tab its own pages: a tap loads the next page of the tab tapped', async () => {
     const h = await mount();
     await h.go.navigateTo('/pages/circle/topicDetail/topicDetail?id=1');

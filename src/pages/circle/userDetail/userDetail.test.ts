@@ -134,6 +134,33 @@ describe('profile', () => {
     expect(label('sex')).toBe('♀');
   });
 
+  it('a profile without `dynamic` shows the four labels without numbers', async () => {
+    standin.fault('api/Community/user', { code: 200, result: { nickname: 'X', school: null, is: { follow: 0, friends: 0 } } });
+    await open('202300000006');
+    expect(['count-posts', 'count-follow', 'count-fans', 'count-likes'].map(label)).toEqual(['动态', '关注', '粉丝', '获赞']);
+  });
+
+  it.each([
+    ['"关注"', 'api/Community/operation', async () => click(el('follow')!)],
+    ['"加好友"', 'api/Community/operation', async () => {
+      click(el('expand')!);
+      await flush(2);
+      click(el('add-friend')!);
+    }],
+    ['"拉黑"', 'api/user/pullBlack', async (h: AppHarness) => {
+      click(el('menu')!);
+      await waitFor(() => h.platform.sheets.length === 1, 2000, 'the menu');
+      h.platform.sheets[0].answer(0);
+    }],
+  ])('%s failing without a message says "操作失败，请稍后再试" and changes nothing', async (_n, path, act) => {
+    standin.fault(path, { code: 400, msg: '', times: 1 });
+    const h = await open('202300000006');
+    await act(h);
+    await waitFor(() => h.platform.toasts.some((t) => t.title === '操作失败，请稍后再试'), 3000, 'the failure');
+    expect(h.platform.toasts.some((t) => t.icon === 'success')).toBe(false);
+    expect(label('follow')).toBe('关注');
+  });
+
   it('keeps the stand-by profile when the profile load fails', async () => {
     standin.fault('api/Community/user', { status500: true });
     await open('202300000006');

@@ -4,6 +4,7 @@ import { flush, waitFor, type AppHarness } from '../../../../tests/support/harne
 import { click } from '../../../../tests/support/dom';
 import { openAccount, toastTitles } from '../usersafety/accountTestKit';
 import type { UserInfo } from '@/session/session';
+import { settings } from '@/settings';
 
 const ABOUT = '/pages/about/about';
 const USERMSG = '/pages/circle/usermsg/usermsg';
@@ -44,12 +45,12 @@ async function save(h: AppHarness): Promise<void> {
 
 describe('profile screen', () => {
   it('shows the copy of the session record, with the fallbacks', async () => {
-    await openProfile({ sex: '2', desc: '' });
+    await openProfile({ sex: '2', desc: '', avatar: '' });
     expect(value('id')).toBe('202300000001');
     expect(value('nickname')).toBe('林晓');
     expect(value('sex')).toBe('女');
     expect(value('desc')).toBe('这个人很神秘，什么也没有留下');
-    expect($('img')?.getAttribute('src')).toMatch(/static\/my\/avatar\.svg$/);
+    expect($('img')?.getAttribute('src')).toBe(settings.defaultAvatar);
   });
 
   it.each([
@@ -159,7 +160,7 @@ describe('saving', () => {
     expect(h.platform.callsTo('pictures', 'crop')[0].args[0]).toMatchObject({ quality: 0.1 });
     const { url, usermsg } = h.top().state as { url: string; usermsg: UserInfo };
     expect($('img')?.getAttribute('src')).toBe(usermsg.avatar);
-    expect(stored(h).avatar).toBe('');
+    expect(stored(h).avatar).toBe(standin.state.users.find((u) => u.unique_number === '202300000001')!.avatar);
     await save(h);
     expect(standin.lastRequest('api/editUser')?.body).toMatchObject({ avatar: url });
     const serviceAvatar = standin.state.users.find((u) => u.unique_number === '202300000001')!.avatar;

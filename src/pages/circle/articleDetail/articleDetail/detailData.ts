@@ -76,6 +76,17 @@ function list(v: unknown): unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
+/** An id goes back to the service as it came (a number stays a number); anything else reads as none. */
+function idOf(v: unknown): number | string {
+  return (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string' ? v : '';
+}
+
+/** Two ids name the same item when they read the same ("7" is 7); an empty one names nothing. */
+export function sameId(a: unknown, b: unknown): boolean {
+  const x = text(a);
+  return x !== '' && x === text(b);
+}
+
 /** Until `content` answers: no pictures, no topics, every counter 0, every flag unset. */
 export function emptyPost(): DetailPost {
   return {
@@ -125,7 +136,7 @@ function toReply(v: unknown): PostReply | undefined {
   if (!isRecord(v)) return undefined;
   return {
     ...v,
-    id: text(v.id),
+    id: idOf(v.id),
     unique_number: text(v.unique_number),
     nickname: text(v.nickname),
     receiver: text(v.receiver),
@@ -140,7 +151,7 @@ export function toComments(v: unknown): PostComment[] {
     .filter(isRecord)
     .map((c) => ({
       ...c,
-      id: text(c.id),
+      id: idOf(c.id),
       unique_number: text(c.unique_number),
       avatar: text(c.avatar),
       nickname: text(c.nickname),
@@ -163,9 +174,23 @@ export function flipCount(post: DetailPost, countKey: 'favorites' | 'like_num', 
   post[flagKey] = { count: was ? 0 : 1 };
 }
 
-function sameId(a: unknown, b: unknown): boolean {
-  const x = text(a);
-  return x !== '' && x === text(b);
+/**
+ * Takes the comment or reply `id` off the list (a comment with the replies under it) and says how
+ * many items went, so the count can follow.
+ */
+export function withoutItem(comments: PostComment[], id: unknown): { comments: PostComment[]; removed: number } {
+  let removed = 0;
+  const kept: PostComment[] = [];
+  for (const c of comments) {
+    if (sameId(c.id, id)) {
+      removed += 1 + c.list.length;
+      continue;
+    }
+    const replies = c.list.filter((r) => !sameId(r.id, id));
+    removed += c.list.length - replies.length;
+    kept.push(replies.length === c.list.length ? c : { ...c, list: replies });
+  }
+  return { comments: kept, removed };
 }
 
 /**

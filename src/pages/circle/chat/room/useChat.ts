@@ -18,6 +18,7 @@ import { rtime } from '@/shared/rtime';
 import { useLater } from '@/shared/useLater';
 import { sameNumber } from '@/shared/values';
 import { bindUid, clientIdOf } from '@/circle/chatSocket';
+import { UNNAMED_GROUP } from '@/circle/friends';
 import { sameId, unhide } from '@/circle/hiddenConversations';
 import { open } from '@/circle/post';
 import { emojiSet } from './emojiSet';
@@ -248,6 +249,8 @@ export function useChat(kind: ChatKind) {
   onLoad((query) => {
     state.id = str(query.id).trim();
     state.name = str(query.name);
+    // A service path may open a group without its name: the chat is then titled as the lists show it.
+    if (kind === 'group' && state.name.trim() === '') state.name = UNNAMED_GROUP;
     state.express = emojiSet.split(' ');
     state.userInfo = getUserInfo() ?? {};
     setNavigationBarTitle(state.name, page);

@@ -1,5 +1,5 @@
 /** The home tab's coupon offer: what a row shows and the day key of "今日不再提示". */
-import { showYuan, toFen } from '@/shared/money';
+import { isPositiveAmount, showYuan } from '@/shared/money';
 import { sameNumber } from '@/shared/values';
 
 /** One coupon of the offer, as `couponList` lists it. */
@@ -39,7 +39,7 @@ const given = (v: unknown) => v !== undefined && v !== null && String(v).trim() 
 export function offeredCoupons(result: unknown): ClaimableCoupon[] {
   if (!Array.isArray(result)) return [];
   return result.filter(
-    (c): c is ClaimableCoupon => isRecord(c) && given(c.id) && given(c.coupon_type) && (toFen(c.price) ?? 0) > 0,
+    (c): c is ClaimableCoupon => isRecord(c) && given(c.id) && given(c.coupon_type) && isPositiveAmount(c.price),
   );
 }
 
