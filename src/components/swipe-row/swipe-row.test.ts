@@ -6,9 +6,11 @@ import SwipeRow from './swipe-row.vue';
 // Without a layout unit on the page the button is 150 × 0.5 = 75 px wide.
 const OPEN = 'translateX(-75px)';
 
-function row(threshold?: number) {
+function row(threshold?: number, { tapped = true } = {}) {
   const w = mount(SwipeRow, {
     props: threshold === undefined ? {} : { threshold },
+    // an owner that listens to the row's tap
+    attrs: tapped ? { onTap: () => {} } : {},
     slots: { default: () => h('span', { class: 'content' }, '一行') },
   });
   const face = w.find('.swipe-row__face');
@@ -62,5 +64,22 @@ describe('swipe-row', () => {
     await r.w.find('.content').trigger('click');
     expect(r.transform()).toBe('translateX(0px)');
     expect(r.w.emitted('tap')).toBeUndefined();
+  });
+
+  it('with no owner listening to its tap, the click ending a drag and a tap on the open row still stay off the content', async () => {
+    const r = row(undefined, { tapped: false });
+    let contentTaps = 0;
+    r.w.find('.content').element.addEventListener('click', () => contentTaps++);
+    await r.w.find('.content').trigger('click');
+    expect(contentTaps).toBe(1);
+    await r.drag(-60);
+    await r.w.find('.content').trigger('click');
+    expect(contentTaps).toBe(1);
+    expect(r.transform()).toBe(OPEN);
+    await r.face.trigger('pointerdown', { clientX: 100 });
+    await r.face.trigger('pointerup', { clientX: 100 });
+    await r.w.find('.content').trigger('click');
+    expect(r.transform()).toBe('translateX(0px)');
+    expect(contentTaps).toBe(1);
   });
 });
