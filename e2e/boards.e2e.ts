@@ -173,3 +173,49 @@ it('a first page too short to scroll asks for the next one by itself once it is 
   const pages = e.standin.requestsTo('confession/list').map((r) => String((r.body as { page?: unknown }).page));
   expect(pages.slice(0, 2)).toEqual(['1', '2']);
 });
+
+it('my posts: a drag is no tap (a short one springs back, a long one opens "删除"), a tap on the open row only closes it, a tap at rest opens the post', async () => {
+  await openHome();
+  await e.page.evaluate((u) => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo(u), '/pages/confession/myConfession/myConfession');
+  const screen = '.page-host[data-route="pages/confession/myConfession/myConfession"]';
+  const row = e.page.locator(`${screen} [data-test="mine-row"]`).first();
+  const text = row.locator('[data-test="mine-text"]');
+  await text.waitFor({ timeout: 10000 });
+  const remove = row.locator('[data-test="row-remove"]');
+  const face = row.locator('.swipe-row__face');
+  // the face's place in its row: 0 at rest, the width of "删除" to the left when open
+  const offset = () => face.evaluate((el) => Math.round(el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left));
+  // the screen has slid in
+  await e.page.locator(`${screen}`).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+  const box = (await text.boundingBox())!;
+  const y = box.y + box.height / 2;
+  expect(await offset()).toBe(0);
+  const drag = async (to: number[]) => {
+    await e.page.mouse.move(box.x + box.width - 10, y);
+    await e.page.mouse.down();
+    for (const dx of to) await e.page.mouse.move(box.x + box.width - 10 - dx, y);
+    await e.page.mouse.up();
+  };
+  const stillMine = async () => {
+    await e.page.waitForTimeout(300);
+    expect(await e.page.locator('.page-host').last().getAttribute('data-route')).toBe('pages/confession/myConfession/myConfession');
+  };
+
+  // a short drag springs back, and is no tap either
+  await drag([10, 25]);
+  await expect.poll(offset).toBe(0);
+  await stillMine();
+
+  await drag([20, 50, 90, 120]);
+  await expect.poll(offset).toBeLessThan(-30);
+  // "删除" shows, and the click that ended the drag did not open the post
+  await expect.poll(() => remove.evaluate((el) => { const r = el.getBoundingClientRect(); return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el; })).toBe(true);
+  await stillMine();
+
+  await text.click();
+  await expect.poll(offset).toBe(0);
+  await stillMine();
+
+  await text.click();
+  await e.page.locator('.page-host[data-route="pages/confession/confessionDetail/confessionDetail"]').waitFor({ timeout: 5000 });
+});

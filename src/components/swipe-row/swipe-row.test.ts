@@ -72,9 +72,11 @@ describe('swipe-row', () => {
     r.w.find('.content').element.addEventListener('click', () => contentTaps++);
     await r.w.find('.content').trigger('click');
     expect(contentTaps).toBe(1);
-    await r.drag(-60);
-    await r.w.find('.content').trigger('click');
-    expect(contentTaps).toBe(1);
+    for (const dx of [-30, -60]) {
+      await r.drag(dx);
+      await r.w.find('.content').trigger('click');
+      expect(contentTaps).toBe(1);
+    }
     expect(r.transform()).toBe(OPEN);
     await r.face.trigger('pointerdown', { clientX: 100 });
     await r.face.trigger('pointerup', { clientX: 100 });
