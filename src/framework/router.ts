@@ -2,6 +2,7 @@
  * The page stack. Every navigation returns a promise that resolves once the new screen is in place
  * and rejects (leaving the current screen as it was) on an unknown route or a broken tab rule.
  */
+import { focusScreen, rememberOpener, restoreFocus } from './focus';
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue';
 import { PageInstance } from './page';
 import type { Animation, CloseAnimation, Query, RouteStyle } from './types';
@@ -205,9 +206,11 @@ export function navigateTo(url: string, opts: { animation?: Animation } = {}): P
     if (s.style.tab !== undefined) reject(new NavigationError(`a tab screen opens by switchTab: ${url}`));
     const below = topPage();
     const page = new PageInstance(s.style, s.query, s.component, opts.animation ?? 'slide-in-right', s.rawQuery);
+    rememberOpener(below);
     below?.emit('hide');
     frame.stack = [...frame.stack, page];
     await enter(page);
+    focusScreen(page);
   });
 }
 
@@ -220,6 +223,7 @@ export function redirectTo(url: string, opts: { animation?: Animation } = {}): P
     frame.stack = [...frame.stack.slice(0, -1), page];
     if (old) unload(old);
     await enter(page);
+    focusScreen(page);
   });
 }
 
@@ -234,6 +238,7 @@ export function reLaunch(url: string, opts: { animation?: Animation } = {}): Pro
     frame.tabBarHidden = false;
     for (const p of closing) unload(p);
     await enter(page);
+    focusScreen(page);
   });
 }
 
@@ -261,6 +266,7 @@ export function switchTab(url: string): Promise<void> {
     } else {
       await enter(page);
     }
+    focusScreen(page);
   });
 }
 
@@ -297,6 +303,7 @@ export function navigateBack(delta = 1, opts: { animation?: CloseAnimation } = {
     await nextTick();
     const uncovered = topPage();
     if (uncovered) showPage(uncovered);
+    restoreFocus(uncovered);
   });
 }
 

@@ -17,7 +17,7 @@ describe('kxHeader layout', () => {
       back: w.find('.kx-header__back').exists(),
       status: w.find('.kx-header__status').exists() ? w.find('.kx-header__status').text() : null,
       title: w.find('.kx-header__title').exists() ? w.find('.kx-header__title').text() : null,
-      close: w.find('img.kx-header__close').exists(),
+      close: w.find('.kx-header__close').exists(),
     };
   };
 
