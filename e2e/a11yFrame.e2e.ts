@@ -201,7 +201,7 @@ async function doubleText(page: Page): Promise<void> {
  * Screens that do not fit yet, mended with the screens' own round of fixes: listed so the run says
  * so and stays green (a mended one fails here until it is taken off).
  */
-const KNOWN_TOO_WIDE = new Set(['pages/circle/login/login']);
+const KNOWN_TOO_WIDE = new Set<string>([]);
 
 const pay = encodeURIComponent(JSON.stringify({ id: 1, name: '校园网月卡', price: '30.00', type: 1 }));
 const TEXT_SCREENS: [string, boolean][] = [
