@@ -177,6 +177,60 @@ it('a control reached by the keyboard shows a focus ring, a button included', as
   expect(seen.get('BUTTON')).not.toBe('none');
 });
 
+/** What has the focus: its text or name, and the screen it is on. */
+const focusNow = () =>
+  e.page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      tag: el?.tagName.toLowerCase() ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.getAttribute('data-row') ?? (el?.innerText.trim() || el?.querySelector('img')?.alt) ?? '').trim(),
+      route: el?.closest('.page-host')?.getAttribute('data-route') ?? null,
+      dialog: !!el?.closest('[role="dialog"]'),
+    };
+  });
+
+async function tabToRow(label: string): Promise<void> {
+  for (let i = 0; i < 20 && (await focusNow()).name !== label; i++) await e.page.keyboard.press('Tab');
+  expect((await focusNow()).name).toBe(label);
+}
+
+it('a screen opened takes the focus on its title, and going back gives it to the control that opened it', async () => {
+  await openSignedIn('pages/set/set');
+  await expect.poll(focusNow).toMatchObject({ tag: 'h1', name: '我的设置', route: 'pages/set/set' });
+  await tabToRow('账户安全');
+  await e.page.keyboard.press('Enter');
+  await screen('pages/circle/usersafety/usersafety').waitFor({ state: 'visible', timeout: 5000 });
+  await expect.poll(focusNow).toMatchObject({ tag: 'h1', name: '账户安全', route: 'pages/circle/usersafety/usersafety' });
+  // the title bar's back control sits before the title
+  await e.page.keyboard.press('Shift+Tab');
+  expect(await focusNow()).toMatchObject({ tag: 'button', name: '返回' });
+  await e.page.keyboard.press('Enter');
+  await expect.poll(focusNow, { timeout: 5000 }).toMatchObject({ name: '账户安全', route: 'pages/set/set' });
+});
+
+it('the update dialog takes the focus, keeps Tab inside, and Escape closes it, giving the focus back', async () => {
+  await openSignedIn('pages/set/set');
+  e.standin.state.version = { ...e.standin.state.version, version: '9.0.0', is_forced_update: 0, update_tile: '发现新版本' };
+  await tabToRow('版本检测');
+  await e.page.keyboard.press('Enter');
+  const dialog = e.page.getByRole('dialog', { name: '发现新版本' });
+  await dialog.waitFor({ state: 'visible', timeout: 5000 });
+  await expect.poll(focusNow).toMatchObject({ dialog: true });
+  const names: string[] = [];
+  for (let i = 0; i < 4; i++) {
+    await e.page.keyboard.press('Tab');
+    const f = await focusNow();
+    expect(f.dialog).toBe(true);
+    names.push(f.name);
+  }
+  // round and round its two controls
+  expect(names).toEqual(['立即升级', '关闭', '立即升级', '关闭']);
+  expect((await axe(e.page, '.update-tip')).violations).toEqual([]);
+  await e.page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'hidden', timeout: 5000 });
+  expect(await focusNow()).toMatchObject({ name: '版本检测', route: 'pages/set/set' });
+});
+
 it('the page can be pinch-zoomed', async () => {
   await openSignedIn('pages/set/set');
   const viewport = await e.page.locator('meta[name=viewport]').getAttribute('content');
