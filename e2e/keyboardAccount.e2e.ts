@@ -89,6 +89,13 @@ it('a student signs in by SMS code and logs the phone on to the campus network b
   await tabTo(control('button', '立即登录'));
   await e.page.keyboard.press('Enter');
   await expect.poll(() => e.page.getByRole('status').filter({ visible: true }).innerText(), { timeout: 3000 }).toContain('同意');
+  // the toast is read out, but it is no Tab stop: the focus would go with it
+  const stops: string[] = [];
+  for (let i = 0; i < 12; i++) {
+    await e.page.keyboard.press('Tab');
+    stops.push((await focused()).role);
+  }
+  expect(stops).not.toContain('status');
   const tick = await tabTo(control('checkbox', '同意协议'));
   expect(tick.checked).toBe('false');
   await e.page.keyboard.press('Space');

@@ -35,9 +35,10 @@ let last: QueuedModal | undefined;
 
 /**
  * A toast is a message, not a dialog as vant marks it: a status that a screen reader reads out as it
- * shows (the attributes reach the toast's element).
+ * shows (the attributes reach the toast's element). It is no Tab stop either: the focus would be lost
+ * with it when it goes.
  */
-const ANNOUNCED = { role: 'status', 'aria-live': 'polite' } as Record<string, string>;
+const ANNOUNCED = { role: 'status', 'aria-live': 'polite', tabindex: -1 } as Record<string, string | number>;
 
 /** The dialog is named by its title (or, without one, by its text) through these elements. */
 const TITLE_ID = 'app-modal-title';
