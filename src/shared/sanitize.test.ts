@@ -6,7 +6,7 @@ import { PICTURE_PLACEHOLDER } from './pictures';
 describe('sanitizeHtml', () => {
   it.each([
     ['a script element', '<p>须知</p><script>alert(1)</script>', '<p>须知</p>'],
-    ['an event handler', '<img src="https://c.example/a.png" onerror="alert(1)">', '<img src="https://c.example/a.png" class="service-picture">'],
+    ['an event handler', '<img src="https://c.example/a.png" onerror="alert(1)">', '<img src="https://c.example/a.png" class="service-picture" alt="">'],
     ['a javascript: link', '<a href="javascript:alert(1)">点我</a>', '<a>点我</a>'],
     ['a frame', '<iframe src="https://evil.example/"></iframe><b>x</b>', '<b>x</b>'],
     ['a style sheet', '<style>body{display:none}</style><i>y</i>', '<i>y</i>'],
@@ -25,6 +25,17 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<a href="https://www.example.com/">站点</a>')).toBe(
       '<a href="https://www.example.com/" target="_blank" rel="noopener noreferrer">站点</a>',
     );
+  });
+
+  it('keeps the words of links but not their addresses where links are not wanted', () => {
+    expect(sanitizeHtml('<p>详情见<a href="https://www.example.com/" style="color: red;">说明</a></p>', { links: false })).toBe('<p>详情见<a style="color: red;">说明</a></p>');
+    expect(sanitizeHtml('<a href="https://www.example.com/">站点</a>')).toContain('href="https://www.example.com/"');
+  });
+
+  it('passes a service picture without a text over for screen readers, and keeps the text it has', () => {
+    const alt = (html: string) => new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector('img')!.getAttribute('alt');
+    expect(alt('<img src="https://c.example/a.png">')).toBe('');
+    expect(alt('<img src="https://c.example/a.png" alt="营业厅地图">')).toBe('营业厅地图');
   });
 
   it.each([['a relative address', 'x'], ['a javascript: address', 'javascript:alert(1)'], ['a data: address', 'data:image/svg+xml,<svg/>']])(

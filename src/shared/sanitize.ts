@@ -15,7 +15,8 @@ const SERVICE_PICTURE = 'service-picture';
 
 /**
  * A link in service text must not replace the app itself: it opens beside it. A picture in it is
- * drawn only from an http(s) address, and one that fails shows the calm placeholder in its place.
+ * drawn only from an http(s) address, and one that fails shows the calm placeholder in its place;
+ * one that the service gave no text for is passed over by screen readers (we cannot tell what it shows).
  */
 function hookLinks(): void {
   if (hooked) return;
@@ -29,6 +30,7 @@ function hookLinks(): void {
       if (pictureAddress(node.getAttribute('src')) === undefined) node.setAttribute('src', PICTURE_PLACEHOLDER);
       node.removeAttribute('srcset');
       node.classList.add(SERVICE_PICTURE);
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '');
     }
   });
   // Load errors do not bubble, but they pass the document in the capture phase.
@@ -44,12 +46,16 @@ function hookLinks(): void {
   }
 }
 
-/** Safe HTML for v-html. Anything that is not a text renders as nothing. */
-export function sanitizeHtml(html: unknown): string {
+/**
+ * Safe HTML for v-html. Anything that is not a text renders as nothing. With `links` false the
+ * links keep their words but lose their addresses: for HTML shown inside a control of its own
+ * (a notice's row opens the notice), which may hold no other control.
+ */
+export function sanitizeHtml(html: unknown, { links = true }: { links?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return '';
   try {
     hookLinks();
-    return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS });
+    return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: links ? [] : ['href'] });
   } catch (err) {
     // Without a working sanitiser nothing from the service may reach the page as HTML.
     console.error('[sanitize] failed', err);

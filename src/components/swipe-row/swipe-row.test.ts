@@ -84,4 +84,29 @@ describe('swipe-row', () => {
     expect(r.transform()).toBe('translateX(0px)');
     expect(contentTaps).toBe(1);
   });
+
+  it('keeps its "删除" out of the keyboard\'s and the screen reader\'s reach while closed, and makes the face the control when the owner takes its tap', async () => {
+    const r = row();
+    const remove = () => r.w.find('[data-test="row-remove"]').element as HTMLButtonElement;
+    expect(remove().hasAttribute('inert')).toBe(true);
+    expect(remove().getAttribute('aria-hidden')).toBe('true');
+    expect(r.face.attributes('role')).toBe('button');
+    expect(r.face.attributes('tabindex')).toBe('0');
+    for (const key of ['Enter', ' ']) await r.face.trigger('keydown', { key });
+    expect(r.w.emitted('tap')).toHaveLength(2);
+
+    await r.drag(-60);
+    await r.face.trigger('click'); // the click that ends the drag
+    expect(remove().hasAttribute('inert')).toBe(false);
+    expect(remove().hasAttribute('aria-hidden')).toBe(false);
+    // Enter on the open row closes it, as a tap does
+    await r.face.trigger('keydown', { key: 'Enter' });
+    expect(r.transform()).toBe('translateX(0px)');
+    expect(r.w.emitted('tap')).toHaveLength(2);
+    expect(remove().hasAttribute('inert')).toBe(true);
+
+    const plain = row(undefined, { tapped: false });
+    expect(plain.face.attributes('role')).toBeUndefined();
+    expect(plain.face.attributes('tabindex')).toBeUndefined();
+  });
 });

@@ -34,7 +34,7 @@ describe('the "@" list', () => {
       await h.waitRoute(AITE);
     }
 
-    click(first());
+    click(first().querySelector('[data-test="mention-open"]')!);
     await h.waitRoute('pages/circle/articleDetail/articleDetail');
     expect(h.top().query.id).toBe('1007');
   });

@@ -26,7 +26,8 @@ describe('notices', () => {
     await waitFor(() => rows().length === 3);
     expect(rows().map((r) => r.querySelector('.notice__unread') !== null)).toEqual([true, false, true]);
     const second = rows()[1].querySelector('.notice__content')!;
-    expect(second.innerHTML).toContain('<a href="https://example.com/combo"');
+    // the row is the control that opens the notice: its link is only words here, and a link in the detail
+    expect(second.innerHTML).toContain('<a>套餐说明</a>');
     expect(second.innerHTML).not.toContain('onerror');
     expect(rows()[0].querySelector('.notice__content b')?.textContent).toBe('02:00–06:00');
     expect(h.platform.storage.get<unknown[]>('notice')).toHaveLength(3);
@@ -50,7 +51,11 @@ describe('notices', () => {
     await waitFor(() => host(DETAIL).querySelector('.notice-detail__content'));
     const html = host(DETAIL).querySelector('.notice-detail__content')!.innerHTML;
     // the picture with an address that is no web address shows the placeholder
-    expect(html).toBe(`<p>维护</p><img src="${PICTURE_PLACEHOLDER}" class="service-picture">`);
+    expect(html).toBe(`<p>维护</p><img src="${PICTURE_PLACEHOLDER}" class="service-picture" alt="">`);
+
+    await h.go.navigateTo('/pages/circle/notice/noticeDetail?id=32');
+    await waitFor(() => h.top().bar.title === '新套餐上线');
+    expect(host(DETAIL).querySelector('.notice-detail__content a')?.getAttribute('href')).toBe('https://example.com/combo');
 
     await h.go.navigateTo('/pages/circle/notice/noticeDetail?id=33');
     await waitFor(() => h.top().bar.title === '空白通知');
