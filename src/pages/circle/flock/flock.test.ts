@@ -389,10 +389,13 @@ describe('members', () => {
     const cand = (n: string) => $(`[data-candidate="${n}"]`)!;
     expect(cand(YIMING).textContent).toContain('已进群');
     expect(cand(YIMING).querySelector('[data-test="select"]')).toBeNull();
+    // a candidate row is the tick: a member's reads ticked and out of use
+    expect([cand(YIMING).getAttribute('aria-checked'), cand(YIMING).getAttribute('aria-disabled')]).toEqual(['true', 'true']);
     click(cand(YIMING));
+    expect(cand(SU).getAttribute('aria-checked')).toBe('false');
     click(cand(SU).querySelector('[data-test="select"]')!);
     await flush();
-    expect(cand(SU).querySelector('[data-test="select"]')!.getAttribute('aria-checked')).toBe('true');
+    expect(cand(SU).getAttribute('aria-checked')).toBe('true');
 
     click($('[data-test="add"]')!);
     await quiet(h, 'api/Group/listUser', 3);
