@@ -870,7 +870,7 @@ function seedCircle(): CircleState {
     ],
     footprints: { '202300000001': seedFootprints() },
     notices: [
-      { id: 31, title: '寒假期间网络维护通知', content: '<p>1月20日 <b>02:00–06:00</b> 进行核心网络维护，期间校园网将<span style="color:#ff4141">短暂中断</span>。</p>', create_time: '2024-03-06 09:00:00', read_by: [] },
+      { id: 31, title: '寒假期间网络维护通知', content: '<p>1月20日 <b>02:00–06:00</b> 进行核心网络维护，期间校园网将<span style="color:#d91e1e">短暂中断</span>。</p>', create_time: '2024-03-06 09:00:00', read_by: [] },
       { id: 32, title: '新套餐上线', content: '<p>月卡套餐现已支持自动续费，详情见<a href="https://example.com/combo">套餐说明</a>。</p><img src="x" onerror="window.__noticeHit=1">', create_time: '2024-03-01 12:00:00', read_by: ['202300000001'] },
       { id: 33, title: '空白通知', content: '', create_time: '2024-02-20 08:00:00', read_by: [] },
     ],
