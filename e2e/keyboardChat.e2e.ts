@@ -55,6 +55,14 @@ it('opens a friend\'s chat from the messages and sends two texts, by Enter in th
   await tabTo(row);
   expect(await messages.getByRole('button', { name: '删除' }).count()).toBe(0);
   await e.shot('keyboard-messages');
+  // Delete is the keyboard's swipe: the row opens on "删除", Escape closes it and the focus goes back.
+  await e.page.keyboard.press('Delete');
+  const remove = messages.getByRole('button', { name: '删除' });
+  await expect.poll(() => isFocused(remove)).toBe(true);
+  expect(await remove.isVisible()).toBe(true);
+  await e.page.keyboard.press('Escape');
+  await expect.poll(() => isFocused(row)).toBe(true);
+  expect(await remove.count()).toBe(0);
   await e.page.keyboard.press('Enter');
 
   const chat = e.page.locator(CHAT);

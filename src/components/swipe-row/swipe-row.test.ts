@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
-import { mount } from '@vue/test-utils';
+import { flushPromises, mount } from '@vue/test-utils';
 import SwipeRow from './swipe-row.vue';
 
 // Without a layout unit on the page the button is 150 × 0.5 = 75 px wide.
@@ -108,5 +108,30 @@ describe('swipe-row', () => {
     const plain = row(undefined, { tapped: false });
     expect(plain.face.attributes('role')).toBeUndefined();
     expect(plain.face.attributes('tabindex')).toBeUndefined();
+  });
+
+  it.each([
+    ['on the row', true],
+    ['on a control inside a row that is no control itself', false],
+  ])('opens at Delete %s with the focus on "删除", and Escape closes it and gives the focus back', async (_n, tapped) => {
+    const w = mount(SwipeRow, {
+      attachTo: document.body,
+      attrs: tapped ? { onTap: () => {} } : {},
+      slots: { default: () => h('button', { class: 'inner' }, '点赞') },
+    });
+    const from = (tapped ? w.find('.swipe-row__face') : w.find('.inner')).element as HTMLElement;
+    const remove = w.find('[data-test="row-remove"]').element as HTMLButtonElement;
+    from.focus();
+    from.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
+    await flushPromises();
+    expect((w.find('.swipe-row__face').element as HTMLElement).style.transform).toBe(OPEN);
+    expect(remove.hasAttribute('inert')).toBe(false);
+    expect(document.activeElement).toBe(remove);
+    remove.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await flushPromises();
+    expect((w.find('.swipe-row__face').element as HTMLElement).style.transform).toBe('translateX(0px)');
+    expect(remove.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(from);
+    w.unmount();
   });
 });
