@@ -14,7 +14,7 @@ const FIRST_PAINT_GOAL = 1.3;
 const PICTURE_GOAL = 1.3;
 const TAP_GOAL = 1.5;
 const ROUNDS = 11;
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 /** A task this long or longer holds a tap back visibly (the usual long-task line). */
 const LONG_TASK_MS = 50;
 /** How long after the start the launch is watched for long tasks (the countdown runs 4 s). */
@@ -37,7 +37,11 @@ const FEED_SCROLL_MS = 4000;
 const FEED_SCROLL_STEP = 60;
 const STATIC_PAGE = 'bench-static.html';
 const CERTIFIED = '13800000001';
-/** BENCH_ONLY=launch,screens,heap,feed runs only those parts (the sizes always). */
+/**
+ * BENCH_ONLY=launch,screens,heap,feed runs only those parts (the sizes always). For looking into the
+ * feed: BENCH_FEED_PROFILE=1 (see profileFeedRound), BENCH_NO_MINIFY=1 (readable names in the
+ * profile), BENCH_CPU=<rate> (another slow-down, to see how close the frames are to their time).
+ */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'launch,screens,heap,feed').split(','));
 
 const HOME_TAB = '/pages/circle/tabbar/index';
@@ -348,28 +352,110 @@ async function feedFigures(browser: Browser, standin: Standin, url: string): Pro
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const fps: number[] = [];
     for (let round = 0; round < 3; round++) {
-      fps.push(
-        (await page.evaluate(`new Promise((resolve) => {
-          const el = document.querySelector(${JSON.stringify(feed)});
-          el.scrollTop = el.scrollHeight / 3;
-          const step = ${FEED_SCROLL_STEP};
-          let frames = 0;
-          let t0 = 0;
-          function tick(t) {
-            if (t0 === 0) t0 = t;
-            else frames++;
-            el.scrollTop += step;
-            if (t - t0 < ${FEED_SCROLL_MS}) requestAnimationFrame(tick);
-            else resolve((frames * 1000) / (t - t0));
-          }
-          requestAnimationFrame(tick);
-        })`)) as number,
-      );
+      fps.push((await page.evaluate(feedRound(feed))) as number);
     }
+    if (process.env.BENCH_FEED_PROFILE) await profileFeedRound(page, cdp, feed);
     return { fps, heapPerPageKb: (h50 - h1) / 49, heapSecondHalfKb: (h50 - h25) / 25, posts };
   } finally {
     await ctx.close();
   }
+}
+
+/** One scroll round of the feed. */
+function feedRound(feed: string): string {
+  // The place is kept here, not read back from the scroller (no `scrollTop +=`): the frame callback
+  // writes the scroll and reads no layout.
+  return `new Promise((resolve) => {
+    const el = document.querySelector(${JSON.stringify(feed)});
+    let top = el.scrollHeight / 3;
+    el.scrollTop = top;
+    const step = ${FEED_SCROLL_STEP};
+    let frames = 0;
+    let t0 = 0;
+    function tick(t) {
+      if (t0 === 0) t0 = t;
+      else frames++;
+      top += step;
+      el.scrollTop = top;
+      if (t - t0 < ${FEED_SCROLL_MS}) requestAnimationFrame(tick);
+      else resolve((frames * 1000) / (t - t0));
+    }
+    requestAnimationFrame(tick);
+  })`;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** Thread time (CPU). */
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; beginData?: { stackTrace?: unknown } };
+}
+
+/**
+ * BENCH_FEED_PROFILE=1: one more round of the feed's scroll under a trace and a JS profile; prints
+ * where the main thread's time goes per frame (top-level tasks by kind, layouts forced from script)
+ * and the functions that take the most time themselves, and writes the trace to
+ * node_modules/.cache/feed-trace.json (open it in the browser's performance panel).
+ */
+async function profileFeedRound(page: Page, cdp: import('playwright-core').CDPSession, feed: string): Promise<void> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => events.push(...e.value));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing'],
+    },
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const fps = (await page.evaluate(feedRound(feed))) as number;
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.end');
+  await done;
+  writeFileSync('node_modules/.cache/feed-trace.json', JSON.stringify({ traceEvents: events }));
+  writeFileSync('node_modules/.cache/feed-profile.cpuprofile', JSON.stringify(profile));
+
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'));
+  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+  const frames = onMain.filter((e) => e.name === 'FireAnimationFrame').length || 1;
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const span = tasks.length ? (tasks[tasks.length - 1].ts + tasks[tasks.length - 1].dur! - tasks[0].ts) / 1000 : 1;
+  const byName = new Map<string, number>();
+  // Top-level: tasks, and what runs right under them.
+  for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur! / 1000);
+  const forced = onMain.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.args?.beginData?.stackTrace);
+  const busy = tasks.reduce((t, e) => t + e.dur! / 1000, 0);
+  const cpu = tasks.reduce((t, e) => t + (e.tdur ?? 0) / 1000, 0);
+  console.log(
+    `feed profile: ${fps.toFixed(1)} fps, ${frames} frames; main thread busy ${((100 * busy) / span).toFixed(0)}% of the time, ${(cpu / frames).toFixed(2)} ms CPU per frame (without the slow-down); ms per frame (nested events counted in their parents too):`,
+  );
+  const keys = ['RunTask', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'ResizeObserver', 'UpdateLayer', 'Decode Image', 'ImageDecodeTask', 'HitTest', 'ParseHTML', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase'];
+  for (const k of keys) if (byName.has(k)) console.log(`  ${k.padEnd(20)} ${(byName.get(k)! / frames).toFixed(2)}`);
+  console.log(`  layouts/style recalcs forced from script: ${forced.length}, ${(forced.reduce((s, e) => s + e.dur!, 0) / 1000 / frames).toFixed(2)} ms per frame`);
+  // Self time by function, from the samples.
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas;
+  profile.samples.forEach((id, i) => {
+    const n = byId.get(id)!;
+    const f = n.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
+  });
+  console.log('  JS self time, ms per frame:');
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(v / frames).toFixed(3)}  ${k}`);
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
 }
 
 type ManifestEntry = { file: string; src?: string; isEntry?: boolean; isDynamicEntry?: boolean; css?: string[]; imports?: string[]; assets?: string[] };
@@ -405,7 +491,7 @@ async function main() {
   const standin = await startStandin({ quiet: true });
   const ports = { main: port(standin.urls.main), admin: port(standin.urls.admin), confession: port(standin.urls.confession), attestation: port(standin.urls.attestation) };
   Object.assign(process.env, buildEnv(ports));
-  await build({ mode: 'bench', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
+  await build({ mode: 'bench', logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true, minify: process.env.BENCH_NO_MINIFY ? false : undefined } });
 
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestEntry>;
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)!;

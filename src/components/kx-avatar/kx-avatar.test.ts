@@ -58,6 +58,18 @@ describe('kxAvatar', () => {
     expect(shown(w)).toBe('https://cdn.example.com/new.png');
   });
 
+  it('tries an address again once it was changed away and back', async () => {
+    const w = avatar('https://cdn.example.com/flaky.png');
+    await w.find('img').trigger('error');
+    expect(shown(w)).toBe(DEFAULT);
+    await w.setProps({ src: 'https://cdn.example.com/other.png' });
+    await w.setProps({ src: 'https://cdn.example.com/flaky.png' });
+    expect(shown(w)).toBe('https://cdn.example.com/flaky.png');
+    expect(w.attributes('data-avatar')).toBe('own');
+    await w.find('img').trigger('error');
+    expect(shown(w)).toBe(DEFAULT);
+  });
+
   it('shows a picked picture the app made itself only when told so', () => {
     expect(shown(avatar('blob:http://127.0.0.1/1'))).toBe(DEFAULT);
     expect(shown(avatar('blob:http://127.0.0.1/1', { local: true }))).toBe('blob:http://127.0.0.1/1');

@@ -39,6 +39,17 @@ describe('kxPicture', () => {
     expect(w.attributes('data-picture')).toBe('loading');
   });
 
+  it('loads an address again once it was changed away and back', async () => {
+    const w = picture('https://cdn.example.com/flaky.png');
+    await w.trigger('error');
+    await w.setProps({ src: 'https://cdn.example.com/next.png' });
+    await w.setProps({ src: 'https://cdn.example.com/flaky.png' });
+    expect(w.attributes('src')).toBe('https://cdn.example.com/flaky.png');
+    expect(w.attributes('data-picture')).toBe('loading');
+    await w.trigger('load');
+    expect(w.attributes('data-picture')).toBe('loaded');
+  });
+
   it('shows a picture the app made itself when told so', () => {
     expect(picture('blob:http://127.0.0.1/2', { local: true }).attributes('src')).toBe('blob:http://127.0.0.1/2');
   });
