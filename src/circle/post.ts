@@ -55,6 +55,12 @@ export function open(url: string, animation?: Animation): void {
   navigateTo(url, animation ? { animation } : {}).catch((err: unknown) => console.debug('[circle] did not open', (err as Error)?.message ?? err));
 }
 
+/** The name of a control that opens a person's profile: it says whose. */
+export function profileLabel(name: unknown): string {
+  const n = text(name).trim();
+  return n ? `${n}的主页` : 'TA的主页';
+}
+
 export function openProfile(unique_number: unknown): void {
   const n = text(unique_number);
   if (n) open(`${PROFILE_ROUTE}?unique_number=${encodeURIComponent(n)}`);

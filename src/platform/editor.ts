@@ -16,6 +16,8 @@ export interface RichEditor {
 
 export interface EditorOptions {
   placeholder: string;
+  /** What the field is for, told to assistive technology (the placeholder goes once typing starts). */
+  label?: string;
   /** Once, when the editor can be used. */
   onReady(editor: RichEditor): void;
   /** The plain text at every change; it ends with the line break of the last paragraph, so an empty editor reports "\n". */

@@ -30,3 +30,8 @@ function withTenth(tenths: number): string {
   const i = (tenths - d) / 10;
   return d === 0 ? String(i) : `${i}.${d}`;
 }
+
+/** The name of a counter that shows a count: its label and the count as shown ("点赞 1.2k"). */
+export function countLabel(label: string, n: unknown): string {
+  return `${label} ${formatCount(n ?? 0)}`.trim();
+}

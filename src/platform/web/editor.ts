@@ -48,6 +48,8 @@ export const webEditor: EditorPort = {
     root.setAttribute('role', 'textbox');
     root.setAttribute('aria-multiline', 'true');
     root.dataset.placeholder = opts.placeholder;
+    if (opts.label) root.setAttribute('aria-label', opts.label);
+    if (opts.placeholder) root.setAttribute('aria-placeholder', opts.placeholder);
     host.appendChild(root);
 
     const pending: RunStyle = { color: '', fontWeight: '', fontSize: '' };
