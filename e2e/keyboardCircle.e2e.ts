@@ -154,3 +154,36 @@ it('a topic\'s tabs take the arrow keys, and the pane aside takes no focus', asy
   await expectFocus(tab('热门'));
   await expect.poll(() => tab('热门').getAttribute('aria-selected')).toBe('true');
 });
+
+it('on a profile the counts are controls, the likes card is a dialog that Escape closes, and following and "加好友" take Enter', async () => {
+  await open('/pages/circle/userDetail/userDetail?unique_number=202300000005', '.page-host[data-route="pages/circle/userDetail/userDetail"] [data-test="count-likes"] b');
+  const profile = e.page.locator('.page-host[data-route="pages/circle/userDetail/userDetail"]');
+
+  const likes = profile.locator('[data-test="count-likes"]');
+  await tabTo(likes);
+  expect(await likes.getAttribute('role')).toBe('button');
+  await e.page.keyboard.press('Enter');
+  const card = e.page.getByRole('dialog', { name: '获赞数' });
+  await card.waitFor({ timeout: 3000 });
+  await expectFocus(card.getByRole('button', { name: '关闭' }));
+  await e.page.keyboard.press('Escape');
+  await card.waitFor({ state: 'detached', timeout: 3000 });
+  await expectFocus(likes);
+
+  const follow = profile.locator('[data-test="follow"]');
+  const before = (await follow.innerText()).trim();
+  await tabTo(follow, true);
+  await e.page.keyboard.press('Enter');
+  await expect.poll(() => follow.innerText(), { timeout: 5000 }).toBe(before === '关注' ? '已关注' : '关注');
+
+  // The arrow beside the buttons shows "加好友", which the next Tab reaches.
+  const more = profile.getByRole('button', { name: '加好友' });
+  await tabTo(more);
+  expect(await more.getAttribute('aria-expanded')).toBe('false');
+  await e.page.keyboard.press('Enter');
+  const add = profile.locator('[data-test="add-friend"]');
+  await add.waitFor({ timeout: 3000 });
+  await tabTo(add, true);
+  await e.page.keyboard.press('Enter');
+  await expect.poll(() => e.standin.requestsTo('api/Community/operation').some((r) => (r.body as { type?: string }).type === 'friends'), { timeout: 5000 }).toBe(true);
+});
