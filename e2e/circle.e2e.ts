@@ -62,3 +62,86 @@ it('a post text with markup shows it as typed and runs nothing', async () => {
   expect(await e.page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
   expect(dialogs).toEqual([]);
 });
+
+it('a tap anywhere on a post card opens the post, but a tap on its avatar, a picture or a counter does only its own action', async () => {
+  const token = e.standin.signIn(ME);
+  const userInfo = { unique_number: ME, mobile: '13800000001', nickname: '林晓', school_name: '瓦尔诺理工学院', is_school: 1, is_certification: 1, password: 'set' };
+  await e.open({ storage: { token, userInfo } });
+  // the launch page runs out first (it relaunches the home tab)
+  await e.page.locator('.page-host[data-route="pages/circle/tabbar/index"]').waitFor({ timeout: 15000 });
+  await e.page.evaluate(() => (window as unknown as { __app: { navigateTo(u: string): Promise<void> } }).__app.navigateTo('/pages/circle/tabbar/discover'));
+  const feed = '.page-host[data-route="pages/circle/tabbar/discover"]';
+  const card = e.page.locator(`${feed} .kx-circle[data-post="6"]`);
+  await card.waitFor({ timeout: 10000 });
+  // once the screen has stopped moving: no loading mask over it (a tap there is taken by the mask), no animation
+  // runs and the card has kept its place a while (the feed's page 1 comes again at each show)
+  const settled = async () => {
+    await e.page.waitForFunction(
+      () => [...document.querySelectorAll<HTMLElement>('.van-toast, .van-overlay')].every((m) => m.checkVisibility() === false) && document.getAnimations().every((a) => a.playState !== 'running'),
+      null,
+      { timeout: 5000 },
+    );
+    let last = '';
+    await expect.poll(async () => {
+      const now = JSON.stringify(await card.boundingBox());
+      const same = now === last;
+      last = now;
+      return same;
+    }, { timeout: 5000, interval: 300 }).toBe(true);
+  };
+  const back = async () => {
+    await e.page.evaluate(() => (window as unknown as { __app: { navigateBack(): Promise<void> } }).__app.navigateBack());
+    await e.page.locator(DETAIL).waitFor({ state: 'detached', timeout: 5000 });
+    await card.waitFor();
+    await settled();
+  };
+  await settled();
+  // the card's edge, the gap between the counters, the empty end of the pictures' row (each brought into view first)
+  const inView = async (part: string) => {
+    const loc = card.locator(part);
+    await loc.scrollIntoViewIfNeeded();
+    await settled();
+    return (await loc.boundingBox())!;
+  };
+  const places: [string, () => Promise<[number, number]>][] = [
+    ['on the edge', async () => {
+      const t = await inView('.kx-circle__open');
+      const b = (await card.boundingBox())!;
+      return [b.x + 4, t.y + t.height / 2];
+    }],
+    ['between the counters', async () => {
+      const f = await inView('.kx-circle__favourite');
+      return [f.x + f.width + 60, f.y + f.height / 2];
+    }],
+    ['beside the pictures', async () => {
+      const p = await inView('.picture-block__img >> nth=-1');
+      return [p.x + p.width + 20, p.y + p.height / 2];
+    }],
+  ];
+  for (const [where, at] of places) {
+    const [x, y] = await at();
+    await e.page.mouse.click(x, y);
+    await e.page.locator(DETAIL).waitFor({ timeout: 5000 }).catch(async (err: unknown) => {
+      const under = await e.page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 160), [x, y]);
+      throw new Error(`a tap ${where} (${x}, ${y}, on ${under}) did not open the post: ${String(err)}`);
+    });
+    await back();
+  }
+  await card.locator('.kx-circle__text').click();
+  await e.page.locator(DETAIL).waitFor({ timeout: 5000 });
+  await back();
+
+  await card.getByRole('button', { name: '查看图片1' }).click();
+  const viewer = e.page.locator('.van-image-preview');
+  await viewer.waitFor({ timeout: 5000 });
+  expect(await e.page.locator(DETAIL).count()).toBe(0);
+  await e.page.keyboard.press('Escape');
+  await viewer.waitFor({ state: 'hidden', timeout: 5000 });
+  await settled();
+  await card.getByRole('button', { name: '收藏 4' }).click();
+  await card.getByRole('button', { name: '收藏 5' }).waitFor({ timeout: 5000 });
+  expect(await e.page.locator(DETAIL).count()).toBe(0);
+  await card.getByRole('button', { name: '林晓的主页' }).click();
+  await e.page.locator('.page-host[data-route="pages/circle/userDetail/userDetail"]').waitFor({ timeout: 5000 });
+  expect(await e.page.locator(DETAIL).count()).toBe(0);
+});
