@@ -91,6 +91,31 @@ describe('post card', () => {
     expect(s!.stack()).toEqual(['s/feed', 'pages/circle/articleDetail/articleDetail']);
   });
 
+  it('names its controls by what a tap does: whose profile, each picture, each counter by its label and the number it shows', async () => {
+    const f = await feed([row({ images: ['a.png', 'b.png'], nickname: '苏沐晴', like_num: 1234, favorites: 5, comments_num: undefined })]);
+    const card = f.card(3)!;
+    const named = (sel: string) => card.querySelector(sel)!.getAttribute('aria-label');
+    expect(named('.kx-circle__avatar')).toBe('苏沐晴的主页');
+    expect([...card.querySelectorAll('.picture-block__img')].map((p) => [p.getAttribute('role'), p.getAttribute('alt')])).toEqual([
+      ['button', '查看图片1'],
+      ['button', '查看图片2'],
+    ]);
+    for (const [sel, label] of [
+      ['.kx-circle__favourite', '收藏'],
+      ['.kx-circle__like', '点赞'],
+      ['.kx-circle__comment', '评论'],
+    ]) {
+      expect(named(sel)).toBe(`${label} ${card.querySelector(sel)!.textContent!.trim()}`);
+    }
+    expect(named('.kx-circle__like')).toBe('点赞 1.2k');
+    expect(named('.kx-circle__comment')).toBe('评论 0');
+    expect(card.querySelector('.kx-circle__favourite')!.getAttribute('aria-pressed')).toBe('true');
+    // the control that opens the post holds no other control
+    const open = card.querySelector('[data-test="post-open"]')!;
+    expect(open.getAttribute('role')).toBe('button');
+    expect(open.querySelector('button, [role]')).toBeNull();
+  });
+
   it.each([
     [[], 'none'],
     [['a.png'], 'one'],
