@@ -128,8 +128,8 @@ it('comments on a post from its detail: the editor takes the focus, Escape close
   await popup.waitFor({ state: 'hidden', timeout: 3000 });
   await expectFocus(asked);
 
-  // The names in a reply open the profiles; the avatar says whose it is.
-  expect(await detail.getByRole('link', { name: '苏沐晴' }).count()).toBeGreaterThan(0);
+  // The names in a reply are links to the profiles; the avatar says whose profile it opens.
+  expect(await detail.getByRole('link', { name: '苏沐晴', exact: true }).count()).toBeGreaterThan(0);
   expect(await detail.getByRole('button', { name: '陈一鸣的主页' }).count()).toBe(1);
 });
 
