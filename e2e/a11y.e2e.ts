@@ -2,12 +2,11 @@
  * The accessibility audit: axe (WCAG 2.1 A and AA) on every built route, each opened as the fault
  * crawl opens it (e2e/crawl/routes.ts), in its first state and with its main popup open where it
  * has one (e2e/a11y/popups.ts). A violation of impact serious or critical fails, except contrast
- * failures caused by the colours the app must draw as they are (e2e/a11y/partColours.ts) and,
- * until the screens are mended, the counts of e2e/a11y/baseline.json. Prints rule × routes × nodes
- * (also to node_modules/.cache/test-results/a11y.txt, which `npm test` prints again at its end).
+ * failures caused by the colours the app must draw as they are (e2e/a11y/partColours.ts). Prints
+ * rule × routes × nodes (also to node_modules/.cache/test-results/a11y.txt, which `npm test` prints
+ * again at its end).
  *
- * A11Y_ONLY=part-of-a-route[,...] audits a few rows; A11Y_BASELINE=write writes the counts seen as
- * the new baseline (after a mend, to lower it).
+ * A11Y_ONLY=part-of-a-route[,...] audits a few rows.
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { createRequire } from 'node:module';
@@ -16,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 import { CRAWL_ROUTES } from './crawl/routes';
 import { CrawlHarness, casesOf, pool, stack, type Case } from './crawl/harness';
-import { isPartColourFailure } from './a11y/partColours';
+import { PART_COLOUR_RULES } from './a11y/partColours';
 import { MAIN_POPUPS, type MainPopup } from './a11y/popups';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -24,7 +23,6 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING = new Set(['serious', 'critical']);
 const WORKERS = Number(process.env.A11Y_WORKERS ?? 10);
 const RESULTS = 'node_modules/.cache/test-results';
-const BASELINE_FILE = 'e2e/a11y/baseline.json';
 
 /** The feature areas the table is grouped by, so that each area's mends can be handed out together. */
 const AREAS: [string, (route: string) => boolean][] = [
@@ -65,10 +63,9 @@ interface AxeNode {
   impact: string;
   html: string;
   data?: { fgColor?: string; bgColor?: string; contrastRatio?: number };
+  /** A contrast failure that a required colour causes where it is required. */
+  partColour?: boolean;
 }
-
-/** rule → nodes, per audited state ("label" or "label + popup"). */
-type Counts = Record<string, Record<string, number>>;
 
 const findings: Finding[] = [];
 const problems = new Map<string, string[]>();
@@ -134,7 +131,7 @@ function clickablesWithoutRole(): AxeNode[] {
 /** Runs axe on the page as it stands; serious and critical nodes only. */
 async function audit(page: Page): Promise<{ rule: string; nodes: AxeNode[] }[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const results = await page.evaluate(async (tags) => {
+  const results: { rule: string; nodes: AxeNode[] }[] = await page.evaluate(async (tags) => {
     type AxeResult = { id: string; nodes: { target: unknown[]; impact?: string; html: string; any: { data?: unknown }[]; all: { data?: unknown }[] }[] };
     const axe = (window as unknown as { axe: { run(ctx: object, o: object): Promise<{ violations: AxeResult[] }> } }).axe;
     // toasts come and go (one caught fading in reads as faint): a toast's own check is in e2e/a11yFrame.e2e.ts
@@ -149,6 +146,25 @@ async function audit(page: Page): Promise<{ rule: string; nodes: AxeNode[] }[]> 
       })),
     }));
   }, TAGS);
+  // which contrast failures a required colour causes where the product requires it (e2e/a11y/partColours.ts)
+  for (const v of results.filter((r) => r.rule === 'color-contrast')) {
+    const flags = await page.evaluate(
+      ({ nodes, rules }) =>
+        nodes.map((n) => {
+          let el: Element | null = null;
+          try {
+            el = document.querySelector(n.target);
+          } catch {
+            return false;
+          }
+          const f = n.fg?.trim().toLowerCase();
+          const b = n.bg?.trim().toLowerCase();
+          return !!el && rules.some((c) => ((c.role !== 'ground' && f === c.hex) || (c.role !== 'text' && b === c.hex)) && el!.closest(c.at) !== null);
+        }),
+      { nodes: v.nodes.map((n) => ({ target: n.target, fg: n.data?.fgColor, bg: n.data?.bgColor })), rules: PART_COLOUR_RULES },
+    );
+    v.nodes.forEach((n, i) => (n.partColour = flags[i]));
+  }
   const clickables = await page.evaluate(clickablesWithoutRole);
   return clickables.length ? [...results, { rule: CLICKABLE_RULE, nodes: clickables }] : results;
 }
@@ -165,7 +181,7 @@ function take(label: string, state: AuditState, results: { rule: string; nodes: 
       known.add(`${rule} ${n.target}`);
       const fg = n.data?.fgColor;
       const bg = n.data?.bgColor;
-      const accepted = rule === 'color-contrast' && isPartColourFailure(fg, bg);
+      const accepted = rule === 'color-contrast' && n.partColour === true;
       findings.push({ label, state, rule, impact: n.impact, target: n.target, html: n.html, fg, bg, ratio: n.data?.contrastRatio, accepted });
     }
   }
@@ -227,25 +243,6 @@ async function runCase(c: Case): Promise<void> {
   }
 }
 
-function countsOf(list: Finding[]): Counts {
-  const out: Counts = {};
-  for (const f of list) {
-    const key = stateKey(f.label, f.state);
-    out[key] ??= {};
-    out[key][f.rule] = (out[key][f.rule] ?? 0) + 1;
-  }
-  return out;
-}
-
-function readBaseline(): Counts {
-  try {
-    const j = JSON.parse(readFileSync(BASELINE_FILE, 'utf8')) as { counts?: Counts };
-    return j.counts ?? {};
-  } catch {
-    return {};
-  }
-}
-
 /** A node's selector folded to the widget it names: the last step, without positions or attribute values. */
 function shape(target: string): string {
   const steps = target.replace(/ #\d+$/, '').split(/\s*>\s*|\s+/).filter(Boolean);
@@ -282,7 +279,7 @@ function contrastColours(list: Finding[]): string[] {
   return [...pairs].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, n]) => `${k} (${n})`);
 }
 
-function report(all: Case[], baseline: Counts): string {
+function report(all: Case[]): string {
   const failing = findings.filter((f) => !f.accepted);
   const accepted = findings.filter((f) => f.accepted);
   const lines = [
@@ -298,19 +295,6 @@ function report(all: Case[], baseline: Counts): string {
   }
   lines.push('', 'Contrast failures by colours (text on ground):', ...contrastColours(failing).map((l) => `  ${l}`));
   if (accepted.length) lines.push('Accepted (required colours):', ...contrastColours(accepted).map((l) => `  ${l}`));
-  const seen = countsOf(failing);
-  const over: string[] = [];
-  const under: string[] = [];
-  for (const key of new Set([...Object.keys(seen), ...Object.keys(baseline)])) {
-    for (const rule of new Set([...Object.keys(seen[key] ?? {}), ...Object.keys(baseline[key] ?? {})])) {
-      const n = seen[key]?.[rule] ?? 0;
-      const allowed = baseline[key]?.[rule] ?? 0;
-      if (n > allowed) over.push(`  ${key} · ${rule}: ${n} nodes, ${allowed} known`);
-      else if (n < allowed && all.some((c) => key.split(' + ')[0] === c.label)) under.push(`  ${key} · ${rule}: ${n} nodes, ${allowed} known`);
-    }
-  }
-  lines.push('', over.length ? 'New violations (beyond the known ones):' : 'New violations: none', ...over);
-  if (under.length) lines.push('', 'Known violations that are fewer now (lower the baseline: A11Y_BASELINE=write):', ...under);
   const trouble = [...problems].flatMap(([label, ps]) => ps.map((p) => `  ${label}: ${p}`));
   if (trouble.length) lines.push('', 'Problems:', ...trouble);
   return lines.join('\n');
@@ -323,30 +307,21 @@ function readAxeVersion(): string {
 
 const ONLY = process.env.A11Y_ONLY;
 const ALL = ONLY ? [...new Map(ONLY.split(',').flatMap((o) => casesOf(CRAWL_ROUTES, o.trim())).map((c) => [c.label, c])).values()] : casesOf(CRAWL_ROUTES);
-let baseline: Counts = {};
 
 beforeAll(async () => {
   standin = await startStandin({ ports: inject('ports'), quiet: true });
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: ['--disable-gpu', '--disable-quic'] });
   h = new CrawlHarness(browser, standin, inject('appUrl'), new Set());
   for (const row of new Set(ALL.map((c) => c.row))) row.standin?.(standin.state);
-  baseline = readBaseline();
   const t0 = Date.now();
   await pool(ALL, WORKERS, runCase);
-  const text = report(ALL, baseline);
+  const text = report(ALL);
   console.log(text);
   console.log(`a11y: ${ALL.length} opens in ${Math.round((Date.now() - t0) / 1000)} s`);
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(`${RESULTS}/a11y.txt`, `${text}\n`);
   writeFileSync(`${RESULTS}/a11y.json`, JSON.stringify(findings, null, 1));
-  if (process.env.A11Y_BASELINE === 'write') {
-    const counts = { ...(ONLY ? baseline : {}), ...countsOf(findings.filter((f) => !f.accepted)) };
-    const sorted = Object.fromEntries(Object.keys(counts).sort().map((k) => [k, counts[k]]));
-    writeFileSync(BASELINE_FILE, `${JSON.stringify({ note: BASELINE_NOTE, counts: sorted }, null, 2)}\n`);
-  }
 }, 15 * 60_000);
-
-const BASELINE_NOTE = 'Temporary: the violations known before the screens are mended, per audited state and rule (nodes). Remove this file once the screens pass.';
 
 afterAll(async () => {
   await browser?.close();
@@ -354,18 +329,10 @@ afterAll(async () => {
 });
 
 describe('accessibility audit', () => {
-  it.each(ALL.map((c) => [c.label]))('%s has no serious or critical violation beyond the known ones', (label) => {
-    const seen = countsOf(findings.filter((f) => f.label === label && !f.accepted));
-    const excess: string[] = [];
-    for (const [key, rules] of Object.entries(seen)) {
-      for (const [rule, n] of Object.entries(rules)) {
-        const allowed = baseline[key]?.[rule] ?? 0;
-        if (n > allowed) {
-          const nodes = findings.filter((f) => stateKey(f.label, f.state) === key && f.rule === rule && !f.accepted).map((f) => f.target);
-          excess.push(`${key} · ${rule}: ${n} nodes (${allowed} known): ${nodes.slice(0, 6).join(' | ')}`);
-        }
-      }
-    }
-    expect([...(problems.get(label) ?? []), ...excess]).toEqual([]);
+  it.each(ALL.map((c) => [c.label]))('%s has no serious or critical violation', (label) => {
+    const failing = findings
+      .filter((f) => f.label === label && !f.accepted)
+      .map((f) => `${stateKey(f.label, f.state)} · ${f.rule}: ${f.target}${f.fg ? ` (${f.fg} on ${f.bg})` : ''}`);
+    expect([...(problems.get(label) ?? []), ...failing]).toEqual([]);
   });
 });
