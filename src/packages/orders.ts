@@ -35,7 +35,7 @@ export interface OrderState {
 /** Text colours that read on white and on the detail's grey (#F5F6F8) alike. */
 const STATES: { triple: [number, number, number]; state: OrderState }[] = [
   { triple: [1, 10, 0], state: { text: '待支付', mark: 'wait', color: '#A25E00' } },
-  { triple: [2, 20, 0], state: { text: '支付成功', mark: 'success', color: '#2C81FF' } },
+  { triple: [2, 20, 0], state: { text: '支付成功', mark: 'success', color: '#0063F7' } },
   { triple: [4, 20, 10], state: { text: '退款审核中', mark: 'wait', color: '#A25E00' } },
   { triple: [2, 20, 30], state: { text: '退款不通过', mark: 'fail', color: '#DE0C00' } },
   { triple: [6, 20, 20], state: { text: '退款成功', mark: 'success', color: '#217F39' } },

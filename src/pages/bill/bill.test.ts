@@ -60,7 +60,7 @@ describe('the bill list', () => {
     await openBills();
     const colours = new Map($$('[data-test="bill-state"]').map((e) => [e.textContent!.trim(), rgb(e.style.color)]));
     expect(Object.fromEntries(colours)).toEqual({
-      支付成功: rgb('#2C81FF'),
+      支付成功: rgb('#0063F7'),
       待支付: rgb('#A25E00'),
       退款审核中: rgb('#A25E00'),
       退款成功: rgb('#217F39'),
