@@ -128,6 +128,35 @@ it('the confirm card and the likes card read clearly and are named', async () =>
   expect((await axe(e.page, '.kx-start')).violations).toEqual([]);
 });
 
+it('an action sheet takes the focus, Escape dismisses it, and the focus goes back to its opener, also through the card a choice opens', async () => {
+  await openSignedOut();
+  const login = screen('pages/circle/login/login');
+  const opener = login.getByText('无法登录?', { exact: true });
+  const focused = (sel: string) => e.page.evaluate((s) => !!document.activeElement?.closest(s), sel);
+  const openerFocused = () => opener.evaluate((el) => el === document.activeElement);
+  await opener.focus();
+  await e.page.keyboard.press('Enter');
+  await e.page.locator('.van-action-sheet').filter({ visible: true }).waitFor({ timeout: 5000 });
+  await expect.poll(() => focused('.van-action-sheet')).toBe(true);
+  await e.page.keyboard.press('Escape');
+  await e.page.locator('.van-action-sheet').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 5000 });
+  await expect.poll(openerFocused).toBe(true);
+
+  await e.page.keyboard.press('Enter');
+  const choice = e.page.locator('.van-action-sheet').filter({ visible: true }).getByRole('button', { name: '短信限制' });
+  await choice.waitFor({ timeout: 5000 });
+  for (let i = 0; i < 6 && !(await choice.evaluate((el) => el === document.activeElement)); i++) await e.page.keyboard.press('Tab');
+  expect(await choice.evaluate((el) => el === document.activeElement)).toBe(true);
+  await e.page.keyboard.press('Enter');
+  const card = e.page.locator('.kx-popup').filter({ visible: true });
+  await card.waitFor({ timeout: 5000 });
+  await expect.poll(() => focused('.kx-popup')).toBe(true);
+  for (let i = 0; i < 6 && !(await focused('.kx-popup__button')); i++) await e.page.keyboard.press('Tab');
+  await e.page.keyboard.press('Enter');
+  await card.waitFor({ state: 'hidden', timeout: 5000 });
+  await expect.poll(openerFocused).toBe(true);
+});
+
 it('an action sheet\'s dimmed layer, which dismisses it, is a named control', async () => {
   await openSignedIn('pages/circle/userDetail/userDetail?unique_number=202300000005');
   await screen('pages/circle/userDetail/userDetail').locator('[data-test=menu]').click();
