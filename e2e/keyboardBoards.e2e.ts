@@ -5,6 +5,7 @@
 import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useE2E } from './browser';
+import { isFocused, tabTo as tabToTarget } from './keyboard';
 
 const e = useE2E();
 
@@ -14,21 +15,8 @@ const WALL = '.page-host[data-route="pages/confession/confession"]';
 const DETAIL = '.page-host[data-route="pages/confession/confessionDetail/confessionDetail"]';
 const RELEASE = '.page-host[data-route="pages/confession/release"]';
 
-const isFocused = (loc: Locator) => loc.evaluate((el) => el === document.activeElement);
-/** What has the focus, for a failure's message. */
-const focusedNow = () => e.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing');
 
-/** Presses Tab (or Shift+Tab) until `target` has the focus, and checks that the focus shows. */
-async function tabTo(target: Locator, back = false, max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    await e.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if (await isFocused(target)) {
-      expect(await target.evaluate((el) => el.matches(':focus-visible')), 'the focus shows').toBe(true);
-      return;
-    }
-  }
-  throw new Error(`the focus did not reach ${target} (it is on ${await focusedNow()})`);
-}
+const tabTo = (target: Locator, back = false, max = 40) => tabToTarget(e.page, target, { back, max });
 
 /** Setup, not the path: signed in through storage, the app opens the wall from the home tab. */
 async function openWall(): Promise<void> {

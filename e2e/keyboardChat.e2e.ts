@@ -5,6 +5,7 @@
 import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useE2E } from './browser';
+import { isFocused, tabTo as tabToTarget } from './keyboard';
 
 const e = useE2E();
 
@@ -14,25 +15,14 @@ const HOME = '.page-host[data-route="pages/circle/tabbar/index"]';
 const MESSAGES = '.page-host[data-route="pages/circle/tabbar/msg"]';
 const CHAT = '.page-host[data-route="pages/circle/chat/friendchat"]';
 
-const isFocused = (loc: Locator) => loc.evaluate((el) => el === document.activeElement);
-/** What has the focus, for a failure's message. */
-const focusedNow = () => e.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing');
 
-/**
- * Presses Tab (or Shift+Tab) until `target` has the focus, and checks that the focus shows. On
- * the way the focus never lands on a closed row's hidden "删除".
- */
-async function tabTo(target: Locator, back = false, max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    await e.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    expect(await e.page.evaluate(() => !!document.activeElement?.closest('[data-test="row-remove"]')), 'the hidden "删除" takes no focus').toBe(false);
-    if (await isFocused(target)) {
-      expect(await target.evaluate((el) => el.matches(':focus-visible')), 'the focus shows').toBe(true);
-      return;
-    }
-  }
-  throw new Error(`the focus did not reach ${target} (it is on ${await focusedNow()})`);
-}
+/** Tab (or Shift+Tab) to `target`; on the way the focus never lands on a closed row's hidden "删除". */
+const tabTo = (target: Locator, back = false, max = 40) =>
+  tabToTarget(e.page, target, {
+    back,
+    max,
+    each: async () => expect(await e.page.evaluate(() => !!document.activeElement?.closest('[data-test="row-remove"]')), 'the hidden "删除" takes no focus').toBe(false),
+  });
 
 /** Setup, not the path: signed in through storage, the app opens the messages screen. */
 async function openMessages(): Promise<void> {

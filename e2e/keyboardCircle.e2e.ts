@@ -6,6 +6,7 @@
 import { expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useE2E } from './browser';
+import { isFocused, tabTo as tabToTarget } from './keyboard';
 
 const e = useE2E();
 
@@ -15,21 +16,8 @@ const DISCOVER = '.page-host[data-route="pages/circle/tabbar/discover"]';
 const DETAIL = '.page-host[data-route="pages/circle/articleDetail/articleDetail"]';
 const TOPIC = '.page-host[data-route="pages/circle/topicDetail/topicDetail"]';
 
-const isFocused = (loc: Locator) => loc.evaluate((el) => el === document.activeElement);
-/** What has the focus, for a failure's message. */
-const focusedNow = () => e.page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? 'nothing');
 
-/** Presses Tab (or Shift+Tab) until `target` has the focus, and checks that the focus shows. */
-async function tabTo(target: Locator, back = false, max = 40): Promise<void> {
-  for (let i = 0; i < max; i++) {
-    await e.page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if (await isFocused(target)) {
-      expect(await target.evaluate((el) => el.matches(':focus-visible')), 'the focus shows').toBe(true);
-      return;
-    }
-  }
-  throw new Error(`the focus did not reach ${target} (it is on ${await focusedNow()})`);
-}
+const tabTo = (target: Locator, back = false, max = 40) => tabToTarget(e.page, target, { back, max });
 
 async function expectFocus(target: Locator): Promise<void> {
   await expect.poll(() => isFocused(target), { timeout: 3000 }).toBe(true);

@@ -4,6 +4,7 @@
  */
 import { expect, it } from 'vitest';
 import { useE2E } from './browser';
+import { control, tabUntil, type TabOptions } from './keyboard';
 import { CAMPUS_ADDRESS } from '../standin/fixtures';
 
 const e = useE2E();
@@ -44,19 +45,8 @@ async function focused(): Promise<Focused> {
   return { ...f, inFrame: !!frame };
 }
 
-/** Presses Tab (or Shift+Tab) until the focus is on what `wanted` accepts; says where it went if it never gets there. */
-async function tabTo(wanted: (f: Focused) => boolean, opts: { back?: boolean; max?: number } = {}): Promise<Focused> {
-  const seen: string[] = [];
-  for (let i = 0; i < (opts.max ?? 40); i++) {
-    await e.page.keyboard.press(opts.back ? 'Shift+Tab' : 'Tab');
-    const f = await focused();
-    if (wanted(f)) return f;
-    seen.push(`${f.role} "${f.name.slice(0, 30)}"`);
-  }
-  throw new Error(`the focus never reached it; it went through: ${seen.join(', ')}`);
-}
+const tabTo = (wanted: (f: Focused) => boolean, opts: TabOptions = {}) => tabUntil(e.page, focused, wanted, { max: 40, ...opts });
 
-const control = (role: string, name: string | RegExp) => (f: Focused) => f.role === role && (typeof name === 'string' ? f.name === name : name.test(f.name));
 
 it('a student buys a package with a coupon by the keyboard alone and reaches the pay page', async () => {
   e.standin.state.home.offerCoupons = false;
