@@ -14,14 +14,14 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { startStandin, type Standin } from '../standin/server';
 import { CRAWL_ROUTES } from './crawl/routes';
-import { CrawlHarness, casesOf, pool, stack, type Case } from './crawl/harness';
+import { CrawlHarness, casesOf, crawlContexts, pool, stack, type Case } from './crawl/harness';
 import { PART_COLOUR_RULES } from './a11y/partColours';
 import { MAIN_POPUPS, type MainPopup } from './a11y/popups';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const FAILING = new Set(['serious', 'critical']);
-const WORKERS = Number(process.env.A11Y_WORKERS ?? 10);
+const WORKERS = crawlContexts(10, 'A11Y_WORKERS');
 const RESULTS = 'node_modules/.cache/test-results';
 
 /** The feature areas the table is grouped by, so that each area's mends can be handed out together. */
