@@ -185,7 +185,7 @@ export const CRAWL_ROUTES: readonly CrawlRoute[] = [
   row('pages/circle/topicDetail/topicDetail', 'certified', ['id=1'], 'navigateTo', '最新', { links: cards }),
   row('pages/circle/hotTopic/hotTopic', 'certified', [''], 'navigateTo', undefined, { links: '[data-test=topic]' }),
   row('pages/circle/hotArticle/hotArticle', 'certified', [''], 'navigateTo', '.kx-circle__like', { links: cards }),
-  row('pages/circle/articleDetail/articleDetail', 'certified', ['id=1'], 'navigateTo', 'button[aria-label=点赞评论]'),
+  row('pages/circle/articleDetail/articleDetail', 'certified', ['id=1'], 'navigateTo', 'button.comment__like-glyph'),
   row('pages/circle/fans/fans', 'certified'),
   // the header, the counts and the invite banner are drawn from the service's record
   // the wall's rows show on the flag that the home tab stored
