@@ -10,6 +10,13 @@ const FORBID_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 
 
 let hooked = false;
 
+/**
+ * The same service texts come back at every opening of a screen (a goods name per row), and
+ * DOMPurify takes its options afresh at each call: what it gave is kept, for the last texts.
+ */
+const KEPT = 200;
+const kept = { links: new Map<string, string>(), plain: new Map<string, string>() };
+
 /** Marks the pictures of service HTML, whose failures the page-wide listener below answers. */
 const SERVICE_PICTURE = 'service-picture';
 
@@ -53,9 +60,17 @@ function hookLinks(): void {
  */
 export function sanitizeHtml(html: unknown, { links = true }: { links?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return '';
+  // Without a tag there is nothing to take out: DOMPurify gives such a text back as it is.
+  if (!html.includes('<')) return html;
+  const memo = links ? kept.links : kept.plain;
+  const known = memo.get(html);
+  if (known !== undefined) return known;
   try {
     hookLinks();
-    return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: links ? [] : ['href'] });
+    const safe = DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: links ? [] : ['href'] });
+    if (memo.size >= KEPT) memo.delete(memo.keys().next().value!);
+    memo.set(html, safe);
+    return safe;
   } catch (err) {
     // Without a working sanitiser nothing from the service may reach the page as HTML.
     console.error('[sanitize] failed', err);
