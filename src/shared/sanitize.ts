@@ -5,6 +5,7 @@
  */
 import DOMPurify from 'dompurify';
 import { PICTURE_PLACEHOLDER, pictureAddress } from './pictures';
+import { whenIdle } from './whenIdle';
 
 const FORBID_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
 
@@ -16,6 +17,22 @@ let hooked = false;
  */
 const KEPT = 200;
 const kept = { links: new Map<string, string>(), plain: new Map<string, string>() };
+
+/**
+ * DOMPurify's first call sets itself up (its scratch document, its lists), several times the
+ * cost of a later one: done at an idle moment once this code has come, not while a screen draws.
+ */
+let warmed = false;
+if (typeof document !== 'undefined') {
+  whenIdle(() => {
+    if (warmed) return;
+    try {
+      DOMPurify.sanitize('<b></b>', { USE_PROFILES: { html: true }, FORBID_TAGS });
+    } catch {
+      // the first real call reports it
+    }
+  });
+}
 
 /** Marks the pictures of service HTML, whose failures the page-wide listener below answers. */
 const SERVICE_PICTURE = 'service-picture';
@@ -65,6 +82,7 @@ export function sanitizeHtml(html: unknown, { links = true }: { links?: boolean 
   const memo = links ? kept.links : kept.plain;
   const known = memo.get(html);
   if (known !== undefined) return known;
+  warmed = true;
   try {
     hookLinks();
     const safe = DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: links ? [] : ['href'] });
