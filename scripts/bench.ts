@@ -39,8 +39,8 @@ const STATIC_PAGE = 'bench-static.html';
 const CERTIFIED = '13800000001';
 /**
  * BENCH_ONLY=launch,screens,heap,feed runs only those parts (the sizes always). For looking into the
- * feed: BENCH_FEED_PROFILE=1 (see profileFeedRound), BENCH_NO_MINIFY=1 (readable names in the
- * profile), BENCH_CPU=<rate> (another slow-down, to see how close the frames are to their time).
+ * feed: BENCH_FEED_PROFILE=1 (see profileFeedRound); for the opening of screens: BENCH_SCREEN_PROFILE=<labels>
+ * (see profileScreens); BENCH_NO_MINIFY=1 (readable names in the profile), BENCH_CPU=<rate> (another slow-down, to see how close the frames are to their time).
  */
 const ONLY = new Set((process.env.BENCH_ONLY ?? 'launch,screens,heap,feed').split(','));
 
@@ -403,8 +403,64 @@ interface TraceEvent {
  * node_modules/.cache/feed-trace.json (open it in the browser's performance panel).
  */
 async function profileFeedRound(page: Page, cdp: import('playwright-core').CDPSession, feed: string): Promise<void> {
+  const { result: fps, events, profile } = await traced(cdp, async () => (await page.evaluate(feedRound(feed))) as number);
+  writeFileSync('node_modules/.cache/feed-trace.json', JSON.stringify({ traceEvents: events }));
+  writeFileSync('node_modules/.cache/feed-profile.cpuprofile', JSON.stringify(profile));
+  const frames = mainThread(events).filter((e) => e.name === 'FireAnimationFrame').length || 1;
+  const tasks = mainThread(events).filter((e) => e.name === 'RunTask');
+  const span = tasks.length ? (tasks[tasks.length - 1].ts + tasks[tasks.length - 1].dur! - tasks[0].ts) / 1000 : 1;
+  const busy = tasks.reduce((t, e) => t + e.dur! / 1000, 0);
+  const cpu = tasks.reduce((t, e) => t + (e.tdur ?? 0) / 1000, 0);
+  console.log(
+    `feed profile: ${fps.toFixed(1)} fps, ${frames} frames; main thread busy ${((100 * busy) / span).toFixed(0)}% of the time, ${(cpu / frames).toFixed(2)} ms CPU per frame (without the slow-down); ms per frame (nested events counted in their parents too):`,
+  );
+  printTimeByKind(events, profile, frames, 'per frame');
+}
+
+/**
+ * BENCH_SCREEN_PROFILE=shop,discover (labels of SCREENS): each screen opened once (cold), then its
+ * warm open under a trace and a JS profile; prints where that open's main-thread time goes and
+ * writes the trace and the profile to node_modules/.cache/screen-{trace,profile}-<label>.*.
+ */
+async function profileScreens(browser: Browser, standin: Standin, url: string, labels: string[]): Promise<void> {
+  for (const label of labels) {
+    const path = SCREENS.find(([l]) => l === label.trim())?.[1];
+    if (!path) {
+      console.warn(`screen profile: no screen "${label}"`);
+      continue;
+    }
+    const ctx = await signedInContext(browser, standin, { noPrefetch: true });
+    try {
+      const page = await ctx.newPage();
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto(url + '?launch=wuhu');
+      await waitForApp(page);
+      await page.waitForFunction((t) => performance.now() > t, COLD_AFTER_MS, { polling: 50 });
+      await openTimed(page, path);
+      const opened = `(async () => {
+        const t0 = performance.now();
+        await window.__app.navigateTo(${JSON.stringify(path)});
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return performance.now() - t0;
+      })()`;
+      const { result: t, events, profile } = await traced(cdp, async () => (await page.evaluate(opened)) as number);
+      await page.evaluate('window.__app.navigateBack()');
+      const name = label.trim().replace(/\W+/g, '-');
+      writeFileSync(`node_modules/.cache/screen-trace-${name}.json`, JSON.stringify({ traceEvents: events }));
+      writeFileSync(`node_modules/.cache/screen-profile-${name}.cpuprofile`, JSON.stringify(profile));
+      console.log(`screen profile, ${label} warm: ${ms(t)}; ms in all, up to the frame after it is drawn:`);
+      printTimeByKind(events, profile, 1, 'in all');
+    } finally {
+      await ctx.close();
+    }
+  }
+}
+
+async function traced<T>(cdp: import('playwright-core').CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: CpuProfile }> {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e: { value: TraceEvent[] }) => events.push(...e.value));
+  const collect = (e: { value: TraceEvent[] }) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     traceConfig: {
       includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', 'blink.user_timing'],
@@ -413,31 +469,30 @@ async function profileFeedRound(page: Page, cdp: import('playwright-core').CDPSe
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  const fps = (await page.evaluate(feedRound(feed))) as number;
+  const result = await run();
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.end');
   await done;
-  writeFileSync('node_modules/.cache/feed-trace.json', JSON.stringify({ traceEvents: events }));
-  writeFileSync('node_modules/.cache/feed-profile.cpuprofile', JSON.stringify(profile));
+  cdp.off('Tracing.dataCollected', collect);
+  return { result, events, profile };
+}
 
+/** The complete events of the page's main thread. */
+function mainThread(events: TraceEvent[]): TraceEvent[] {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'FireAnimationFrame'));
-  const onMain = events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-  const frames = onMain.filter((e) => e.name === 'FireAnimationFrame').length || 1;
-  const tasks = onMain.filter((e) => e.name === 'RunTask');
-  const span = tasks.length ? (tasks[tasks.length - 1].ts + tasks[tasks.length - 1].dur! - tasks[0].ts) / 1000 : 1;
+  return events.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
+}
+
+/** Main-thread time by kind of event, layouts forced from script, and the functions that take the most time themselves, each divided by `per`. */
+function printTimeByKind(events: TraceEvent[], profile: CpuProfile, per: number, unit: string): void {
+  const onMain = mainThread(events);
   const byName = new Map<string, number>();
-  // Top-level: tasks, and what runs right under them.
   for (const e of onMain) byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur! / 1000);
   const forced = onMain.filter((e) => (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.args?.beginData?.stackTrace);
-  const busy = tasks.reduce((t, e) => t + e.dur! / 1000, 0);
-  const cpu = tasks.reduce((t, e) => t + (e.tdur ?? 0) / 1000, 0);
-  console.log(
-    `feed profile: ${fps.toFixed(1)} fps, ${frames} frames; main thread busy ${((100 * busy) / span).toFixed(0)}% of the time, ${(cpu / frames).toFixed(2)} ms CPU per frame (without the slow-down); ms per frame (nested events counted in their parents too):`,
-  );
   const keys = ['RunTask', 'FireAnimationFrame', 'EventDispatch', 'FunctionCall', 'RunMicrotasks', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'ResizeObserver', 'UpdateLayer', 'Decode Image', 'ImageDecodeTask', 'HitTest', 'ParseHTML', 'MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase'];
-  for (const k of keys) if (byName.has(k)) console.log(`  ${k.padEnd(20)} ${(byName.get(k)! / frames).toFixed(2)}`);
-  console.log(`  layouts/style recalcs forced from script: ${forced.length}, ${(forced.reduce((s, e) => s + e.dur!, 0) / 1000 / frames).toFixed(2)} ms per frame`);
+  for (const k of keys) if (byName.has(k)) console.log(`  ${k.padEnd(20)} ${(byName.get(k)! / per).toFixed(2)}`);
+  console.log(`  layouts/style recalcs forced from script: ${forced.length}, ${(forced.reduce((s, e) => s + e.dur!, 0) / 1000 / per).toFixed(2)} ms ${unit}`);
   // Self time by function, from the samples.
   const self = new Map<string, number>();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
@@ -448,8 +503,8 @@ async function profileFeedRound(page: Page, cdp: import('playwright-core').CDPSe
     const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i + 1] ?? 0) / 1000);
   });
-  console.log('  JS self time, ms per frame:');
-  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(v / frames).toFixed(3)}  ${k}`);
+  console.log(`  JS self time, ms ${unit}:`);
+  for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${(v / per).toFixed(3)}  ${k}`);
 }
 
 interface CpuProfile {
@@ -539,6 +594,7 @@ async function main() {
       }
     }
     const times = ONLY.has('screens') ? await screenTimes(browser, standin, url) : new Map<string, ScreenTimes>();
+    if (process.env.BENCH_SCREEN_PROFILE) await profileScreens(browser, standin, url, process.env.BENCH_SCREEN_PROFILE.split(','));
     const heap = !ONLY.has('heap') ? undefined : await heapFigures(browser, standin, url).catch((err: unknown) => {
       console.warn('heap figures failed', err);
       return undefined;

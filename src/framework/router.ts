@@ -140,14 +140,21 @@ export function navigationsPending(): number {
   return pending;
 }
 
+/** Screens whose code has come, by their loader: a screen opened again skips the import's round of promises. */
+const loadedScreens = new WeakMap<() => Promise<{ default: Component }>, Component>();
+
 async function resolveScreen(url: string): Promise<{ style: RouteStyle; query: Query; rawQuery: string; component: Component }> {
   if (!config) throw new NavigationError('router not configured');
   const { path, query, rawQuery } = parseUrl(url);
   const style = await routeKnown(path);
   const load = style && config.loader(path);
   if (!style || !load) throw new NavigationError(`no route: ${url}`);
-  const mod = await load();
-  return { style, query, rawQuery, component: markRaw(mod.default) };
+  let component = loadedScreens.get(load);
+  if (!component) {
+    component = markRaw((await load()).default);
+    loadedScreens.set(load, component);
+  }
+  return { style, query, rawQuery, component };
 }
 
 export function getCurrentPages(): PageInstance[] {

@@ -32,6 +32,19 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<a href="https://www.example.com/">站点</a>')).toContain('href="https://www.example.com/"');
   });
 
+  it('gives each setting its own result when the same text comes again', () => {
+    const html = '<p><a href="https://www.example.com/">说明</a></p>';
+    const withLinks = '<p><a href="https://www.example.com/" target="_blank" rel="noopener noreferrer">说明</a></p>';
+    for (let i = 0; i < 2; i++) {
+      expect(sanitizeHtml(html)).toBe(withLinks);
+      expect(sanitizeHtml(html, { links: false })).toBe('<p><a>说明</a></p>');
+    }
+  });
+
+  it.each([['学期套餐'], ['5 &gt; 3 &amp; 2'], ['a > b & c']])('gives %j without a tag back as it is', (text) => {
+    expect(sanitizeHtml(text)).toBe(text);
+  });
+
   it('passes a service picture without a text over for screen readers, and keeps the text it has', () => {
     const alt = (html: string) => new DOMParser().parseFromString(sanitizeHtml(html), 'text/html').querySelector('img')!.getAttribute('alt');
     expect(alt('<img src="https://c.example/a.png">')).toBe('');

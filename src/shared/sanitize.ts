@@ -5,10 +5,34 @@
  */
 import DOMPurify from 'dompurify';
 import { PICTURE_PLACEHOLDER, pictureAddress } from './pictures';
+import { whenIdle } from './whenIdle';
 
 const FORBID_TAGS = ['style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base'];
 
 let hooked = false;
+
+/**
+ * The same service texts come back at every opening of a screen (a goods name per row), and
+ * DOMPurify takes its options afresh at each call: what it gave is kept, for the last texts.
+ */
+const KEPT = 200;
+const kept = { links: new Map<string, string>(), plain: new Map<string, string>() };
+
+/**
+ * DOMPurify's first call sets itself up (its scratch document, its lists), several times the
+ * cost of a later one: done at an idle moment once this code has come, not while a screen draws.
+ */
+let warmed = false;
+if (typeof document !== 'undefined') {
+  whenIdle(() => {
+    if (warmed) return;
+    try {
+      DOMPurify.sanitize('<b></b>', { USE_PROFILES: { html: true }, FORBID_TAGS });
+    } catch {
+      // the first real call reports it
+    }
+  });
+}
 
 /** Marks the pictures of service HTML, whose failures the page-wide listener below answers. */
 const SERVICE_PICTURE = 'service-picture';
@@ -53,9 +77,18 @@ function hookLinks(): void {
  */
 export function sanitizeHtml(html: unknown, { links = true }: { links?: boolean } = {}): string {
   if (typeof html !== 'string' || html === '') return '';
+  // Without a tag there is nothing to take out: DOMPurify gives such a text back as it is.
+  if (!html.includes('<')) return html;
+  const memo = links ? kept.links : kept.plain;
+  const known = memo.get(html);
+  if (known !== undefined) return known;
+  warmed = true;
   try {
     hookLinks();
-    return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: links ? [] : ['href'] });
+    const safe = DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS, FORBID_ATTR: links ? [] : ['href'] });
+    if (memo.size >= KEPT) memo.delete(memo.keys().next().value!);
+    memo.set(html, safe);
+    return safe;
   } catch (err) {
     // Without a working sanitiser nothing from the service may reach the page as HTML.
     console.error('[sanitize] failed', err);
