@@ -1,5 +1,5 @@
 import { nextTick, watch, type Ref } from 'vue';
-import { usePopupFocus } from '@/packages/popupFocus';
+import { usePopupFocus } from '@/shared/popupFocus';
 
 /**
  * The keyboard rules of a dialog drawn by the app itself rather than by the widget library: as it

@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet } from 'vant';
 import 'vant/es/action-sheet/style';
-import { usePopupFocus } from '@/packages/popupFocus';
+import { NAMED_OVERLAY, usePopupFocus } from '@/shared/popupFocus';
 
 /**
  * A one-shot action sheet; resolves with the tapped index or -1 when dismissed. At the keyboard it
@@ -39,8 +39,7 @@ export function openActionSheet(items: string[]): Promise<number> {
             tabindex: 0,
             'aria-modal': 'true',
             onKeydown: focus.keydown,
-            // vant makes the dimmed layer a button (a tap on it dismisses the sheet) without a name
-            overlayProps: { 'aria-label': '关闭' } as Record<string, unknown>,
+            overlayProps: NAMED_OVERLAY,
             'onUpdate:show': (v: boolean) => {
               if (!v) done(-1);
             },

@@ -8,8 +8,8 @@ import type { OverlayProps } from 'vant';
 export const NAMED_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>;
 
 /**
- * The package screens' popups (the coupon chooser, the confirm cards, the package list) as a
- * keyboard meets them: the popup takes the focus as it opens (the widget does that when it is
+ * A popup of the widget library (the coupon chooser, the confirm cards, the comment and topic
+ * popups, the action sheets) as a keyboard meets it: the popup takes the focus as it opens (the widget does that when it is
  * given `tabindex` 0), Tab and Shift+Tab stay inside it, Escape closes it as a tap outside would,
  * and once it has closed the focus goes back to the control that opened it, so the user goes on
  * from where they were rather than from the top of the screen.
