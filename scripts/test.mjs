@@ -9,6 +9,7 @@ const bin = (name) => join(root, 'node_modules', '.bin', name);
 let passed = 0;
 let failed = 0;
 const failures = [];
+const failedTests = [];
 
 function step(label, cmd, args, env = {}) {
   console.log(`\n=== ${label} ===`);
@@ -23,6 +24,11 @@ function countFrom(file) {
     const j = JSON.parse(readFileSync(file, 'utf8'));
     passed += j.numPassedTests ?? 0;
     failed += j.numFailedTests ?? 0;
+    for (const file of j.testResults ?? []) {
+      for (const t of file.assertionResults ?? []) {
+        if (t.status === 'failed') failedTests.push(`${file.name.replace(root + '/', '')} > ${t.fullName}`);
+      }
+    }
     return true;
   } catch {
     return false;
@@ -50,5 +56,7 @@ if (existsSync(join(root, 'e2e', 'run.mjs'))) {
 }
 
 if (failures.length) console.log(`\nFailed steps: ${failures.join(', ')}`);
+// Named again last, where a CI log's tail shows them.
+if (failedTests.length) console.log(`\nFailed tests:\n${failedTests.map((t) => `  ${t}`).join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failures.length ? 1 : 0);
