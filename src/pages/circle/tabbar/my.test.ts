@@ -192,8 +192,10 @@ describe('me tab: like and reply marks', () => {
     expect(tabBar.items[1].redDot).toBe(true);
     expect($('[data-test="dot-like"]')).not.toBeNull();
 
+    // The me tab's own state: the list it opens may already be on top when the tap returns.
+    const me = st(h);
     await h.tap('获赞');
-    expect(st(h).msg.like).toBe(false);
+    expect(me.msg.like).toBe(false);
     expect(h.platform.storage.get('like')).toBe(false);
     expect(tabBar.items[1].redDot).toBe(false);
     expect($('[data-test="dot-like"]')).toBeNull();
