@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { flushPromises, mount } from '@vue/test-utils';
 import SwipeRow from './swipe-row.vue';
@@ -121,6 +121,10 @@ describe('swipe-row', () => {
     });
     const from = (tapped ? w.find('.swipe-row__face') : w.find('.inner')).element as HTMLElement;
     const remove = w.find('[data-test="row-remove"]').element as HTMLButtonElement;
+    // Vue skips an event that bubbles to a listener bound in the same millisecond as the event was
+    // first handled; a person's key comes later than the mount, so the test's key does too.
+    const mounted = Date.now();
+    await vi.waitUntil(() => Date.now() > mounted);
     from.focus();
     from.dispatchEvent(new KeyboardEvent('keydown', { key: 'Delete', bubbles: true }));
     await flushPromises();
