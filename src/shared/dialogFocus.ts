@@ -1,4 +1,4 @@
-import { nextTick, watch, type Ref } from 'vue';
+import type { Ref } from 'vue';
 import { usePopupFocus } from '@/shared/popupFocus';
 
 /**
@@ -13,14 +13,14 @@ import { usePopupFocus } from '@/shared/popupFocus';
  */
 export function useDialogFocus(shown: () => boolean, box: Ref<HTMLElement | undefined>, close?: () => void): { keydown: (e: KeyboardEvent) => void } {
   // a dialog that cannot be closed from the keyboard still keeps Tab inside
-  const trap = usePopupFocus(shown, () => close?.());
-  watch(shown, (show) => {
-    if (!show) return;
-    void nextTick(() => {
+  const trap = usePopupFocus(
+    shown,
+    () => close?.(),
+    () => {
       const el = box.value;
       if (el?.isConnected && !el.contains(document.activeElement)) el.focus({ preventScroll: true });
-    });
-  });
+    },
+  );
   function keydown(e: KeyboardEvent): void {
     if (e.key === 'Escape' && !close) return;
     trap.keydown(e);

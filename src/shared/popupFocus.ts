@@ -1,4 +1,4 @@
-import { watch } from 'vue';
+import { nextTick, watch } from 'vue';
 import type { OverlayProps } from 'vant';
 
 /**
@@ -12,13 +12,21 @@ export const NAMED_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
  * popups, the action sheets) as a keyboard meets it: the popup takes the focus as it opens (the widget does that when it is
  * given `tabindex` 0), Tab and Shift+Tab stay inside it, Escape closes it as a tap outside would,
  * and once it has closed the focus goes back to the control that opened it, so the user goes on
- * from where they were rather than from the top of the screen.
+ * from where they were rather than from the top of the screen. `focusInto`, where given, is called
+ * once the opened popup is drawn, to put the focus on a place of its own (an editor, a close control).
  *
  *   const focus = usePopupFocus(() => props.show, () => emit('close'));
  *   <Popup :show="props.show" :tabindex="0" aria-modal="true" :overlay-props="NAMED_OVERLAY" @keydown="focus.keydown">
  */
-export function usePopupFocus(shown: () => boolean, close: () => void): { keydown: (e: KeyboardEvent) => void } {
+export function usePopupFocus(shown: () => boolean, close: () => void, focusInto?: () => void): { keydown: (e: KeyboardEvent) => void } {
   let opener: HTMLElement | undefined;
+  if (focusInto) {
+    watch(shown, async (show) => {
+      if (!show) return;
+      await nextTick();
+      focusInto();
+    });
+  }
   watch(
     shown,
     (show) => {
