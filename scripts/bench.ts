@@ -2,7 +2,7 @@ import { build, preview } from 'vite';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium.mjs';
 import { buildEnv } from '../e2e/buildEnv';
 import { startStandin, type Standin } from '../standin/server';
@@ -175,6 +175,16 @@ async function waitForApp(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app, null, { timeout: 15000 });
 }
 
+/** The app of a signed-in context, at the bench's CPU slow-down, up past its launch screen. */
+async function launchedApp(ctx: BrowserContext, url: string): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url + '?launch=wuhu');
+  await waitForApp(page);
+  return { page, cdp };
+}
+
 /**
  * Each screen opened from the launch page of an app that started 1 s before with nothing loaded
  * ahead (cold), then once more (warm), signed in as a certified student, under the CPU slow-down.
@@ -192,11 +202,7 @@ async function screenTimes(browser: Browser, standin: Standin, url: string): Pro
     for (const [label, path, opener] of SCREENS) {
       const ctx = await signedInContext(browser, standin, { noPrefetch: true });
       try {
-        const page = await ctx.newPage();
-        const cdp = await ctx.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.goto(url + '?launch=wuhu');
-        await waitForApp(page);
+        const { page } = await launchedApp(ctx, url);
         await page.waitForFunction((t) => performance.now() > t, COLD_AFTER_MS, { polling: 50 });
         const cold = await openTimed(page, path);
         const warm = await openTimed(page, path);
@@ -209,11 +215,7 @@ async function screenTimes(browser: Browser, standin: Standin, url: string): Pro
       }
       const ahead = await signedInContext(browser, standin);
       try {
-        const page = await ahead.newPage();
-        const cdp = await ahead.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        await page.goto(url + '?launch=wuhu');
-        await waitForApp(page);
+        const { page } = await launchedApp(ahead, url);
         await page.evaluate(`window.__app.${opener === HOME_TAB ? 'switchTab' : 'navigateTo'}(${JSON.stringify(opener)})`);
         await page.waitForTimeout(OPENER_MS);
         out.get(label)!.ahead.push(await openTimed(page, path));
@@ -402,7 +404,7 @@ interface TraceEvent {
  * and the functions that take the most time themselves, and writes the trace to
  * node_modules/.cache/feed-trace.json (open it in the browser's performance panel).
  */
-async function profileFeedRound(page: Page, cdp: import('playwright-core').CDPSession, feed: string): Promise<void> {
+async function profileFeedRound(page: Page, cdp: CDPSession, feed: string): Promise<void> {
   const { result: fps, events, profile } = await traced(cdp, async () => (await page.evaluate(feedRound(feed))) as number);
   writeFileSync('node_modules/.cache/feed-trace.json', JSON.stringify({ traceEvents: events }));
   writeFileSync('node_modules/.cache/feed-profile.cpuprofile', JSON.stringify(profile));
@@ -431,11 +433,7 @@ async function profileScreens(browser: Browser, standin: Standin, url: string, l
     }
     const ctx = await signedInContext(browser, standin, { noPrefetch: true });
     try {
-      const page = await ctx.newPage();
-      const cdp = await ctx.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.goto(url + '?launch=wuhu');
-      await waitForApp(page);
+      const { page, cdp } = await launchedApp(ctx, url);
       await page.waitForFunction((t) => performance.now() > t, COLD_AFTER_MS, { polling: 50 });
       await openTimed(page, path);
       const opened = `(async () => {
@@ -457,7 +455,7 @@ async function profileScreens(browser: Browser, standin: Standin, url: string, l
   }
 }
 
-async function traced<T>(cdp: import('playwright-core').CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: CpuProfile }> {
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ result: T; events: TraceEvent[]; profile: CpuProfile }> {
   const events: TraceEvent[] = [];
   const collect = (e: { value: TraceEvent[] }) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
